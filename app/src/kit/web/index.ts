@@ -1,0 +1,41 @@
+import type { AppConfig } from '@/config';
+import type { Clock, Kit, Nav } from '../types';
+import { webDevice } from './device';
+import { webHttp } from './http';
+import { webLocation } from './location';
+import { webMedia } from './media';
+import { webScanner } from './scanner';
+import { webStorage } from './storage';
+import { webUi } from './ui';
+import { noWechat, sandboxWechat } from './wechat';
+
+export function webClock(): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id),
+  };
+}
+
+/** the browser kit; navigation comes from the shell's page stack */
+export function createWebKit(config: AppConfig, nav: Nav): Kit {
+  const ui = webUi();
+  const device = webDevice(config.versionName);
+  return {
+    clock: webClock(),
+    nav,
+    ui,
+    storage: webStorage(),
+    http: webHttp(),
+    media: webMedia(),
+    location: webLocation({
+      geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
+      openURL: (url) => device.openURL(url),
+    }),
+    scanner: webScanner(),
+    wechat: config.sandbox ? sandboxWechat(config.serverRoot, ui) : noWechat(),
+    device,
+  };
+}

@@ -1,0 +1,45 @@
+import type { Ui } from '../types';
+import { host } from './host';
+
+// Vant's toast and dialog load on first use, so the entry page does not carry them.
+const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m);
+const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
+
+export function webUi(): Ui {
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      void toastModule().then(({ showToast }) => {
+        if (icon === 'success') showToast({ type: 'success', message: title, duration });
+        else if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' });
+        else showToast({ message: title, icon, duration });
+      });
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await dialogModule();
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+      };
+      try {
+        // showConfirmDialog rejects on cancel; the kit answers {confirm: false} instead
+        if (showCancel) await showConfirmDialog(options);
+        else await showDialog(options);
+        return { confirm: true };
+      } catch {
+        return { confirm: false };
+      }
+    },
+    actionSheet(items) {
+      return new Promise((resolve) => {
+        host.actionSheet?.resolve(-1);
+        host.actionSheet = { items, resolve };
+      });
+    },
+    hideLoading() {
+      // no page shows a loading indicator in the browser, so there is none to hide; closing
+      // Vant's toast here would swallow the message a page has just shown
+    },
+  };
+}

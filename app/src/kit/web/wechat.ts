@@ -1,0 +1,56 @@
+import type { Ui, Wechat, WechatProfile } from '../types';
+import { host } from './host';
+
+// In a browser there is no WeChat: the sandbox offers a few WeChat identities to sign in with,
+// and a pay sheet whose confirmation settles the payment as the provider's notice would.
+
+export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
+  return {
+    async login() {
+      let identities: WechatProfile[];
+      try {
+        const res = await fetch(`${serverRoot}sandbox/wechat/identities`);
+        identities = (await res.json()) as WechatProfile[];
+      } catch {
+        return null;
+      }
+      if (!Array.isArray(identities) || !identities.length) return null;
+      const index = await new Promise<number>((resolve) => {
+        host.actionSheet?.resolve(-1);
+        host.actionSheet = { title: '微信登录（模拟）', items: identities.map((i) => i.nickName), resolve };
+      });
+      return index >= 0 ? identities[index] : null;
+    },
+    async pay(params) {
+      const { confirm } = await ui.modal({
+        title: '微信支付（模拟）',
+        content: `订单 ${String(params.prepayid)}`,
+        confirmText: '确认支付',
+        cancelText: '取消支付',
+      });
+      const body = new URLSearchParams({ prepayid: String(params.prepayid), result: confirm ? 'confirm' : 'cancel' });
+      try {
+        const res = await fetch(`${serverRoot}sandbox/wechat/pay`, { method: 'POST', body });
+        const reply = (await res.json()) as { ok?: boolean; code?: number };
+        return confirm && (reply.ok === true || reply.code === 200);
+      } catch {
+        return false;
+      }
+    },
+    async share({ imageUrl }) {
+      // the browser's own share sheet stands in for a WeChat chat
+      if (!navigator.share) return false;
+      try {
+        await navigator.share({ url: imageUrl });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** outside the sandbox a browser build has no WeChat at all */
+export function noWechat(): Wechat {
+  return { login: async () => null, pay: async () => false, share: async () => false };
+}

@@ -1,0 +1,19 @@
+import type { AppConfig } from './config';
+import { apiUrlOf } from './config';
+import type { Kit } from './kit/types';
+import type { PageContext } from './page/Page';
+import { createMyCache } from './util/myCache';
+import { createMyHttp } from './util/myHttp';
+import { SessionStore } from './util/session';
+
+/** what the application object installs for every page */
+export function createServices(kit: Kit, config: AppConfig): Omit<PageContext, 'path'> {
+  const session = new SessionStore(kit.storage);
+  return {
+    kit,
+    config,
+    session,
+    cache: createMyCache(kit.storage, kit.clock),
+    myHttp: createMyHttp({ kit, session, apiUrl: apiUrlOf(config), timeout: config.timeout }),
+  };
+}

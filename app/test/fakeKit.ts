@@ -1,0 +1,162 @@
+import type {
+  ChosenPlace,
+  Clock,
+  Kit,
+  LocationServiceState,
+  ModalOptions,
+  Nav,
+  PaymentParams,
+  PickedImage,
+  Position,
+  Stored,
+  SystemInfo,
+  ToastOptions,
+  WechatProfile,
+} from '@/kit/types';
+import type { FakeServer } from './fakeServer';
+
+// The platform as tests script it. Everything a page asks of the device is recorded; answers to
+// modals, action sheets, WeChat, location and the scanner are queued by the test.
+
+export class Answers<T> {
+  private readonly queue: T[] = [];
+  constructor(private fallback: T) {}
+  /** the next question gets this answer */
+  answer(value: T): void {
+    this.queue.push(value);
+  }
+  /** every question without a queued answer gets this one */
+  always(value: T): void {
+    this.fallback = value;
+  }
+  next(): T {
+    return this.queue.length ? this.queue.shift()! : this.fallback;
+  }
+}
+
+export interface FakeKitOptions {
+  platform?: SystemInfo['platform'];
+  storage?: Record<string, Stored>;
+}
+
+export class FakeKit {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly actionSheets: string[][] = [];
+  readonly clipboard: string[] = [];
+  readonly calls: string[] = [];
+  readonly openedUrls: string[] = [];
+  readonly savedImages: string[] = [];
+  readonly payments: PaymentParams[] = [];
+  readonly shares: Array<{ scene: string; type: number; imageUrl: string }> = [];
+  readonly locationSettings: Array<string | undefined> = [];
+  readonly mapsOpened: Array<{ latitude: number; longitude: number; address?: string }> = [];
+  readonly titles: string[] = [];
+  hideTabBarCount = 0;
+  hideLoadingCount = 0;
+  stopPullDownCount = 0;
+
+  readonly modal = new Answers<boolean>(true);
+  readonly actionSheet = new Answers<number>(-1);
+  readonly scanner = new Answers<string | null>(null);
+  readonly wechatLogin = new Answers<WechatProfile | null>(null);
+  readonly wechatPay = new Answers<boolean>(true);
+  readonly images = new Answers<PickedImage[]>([]);
+  readonly chosenPlace = new Answers<ChosenPlace | null>(null);
+  /** the position answered, or null when it cannot be had */
+  position: Position | null = { latitude: 34.716324, longitude: 113.745845 };
+  /** successive answers of serviceState(); the last one stays */
+  readonly serviceStates: LocationServiceState[] = [{ enabled: true, authorization: 4 }];
+  readonly store = new Map<string, Stored>();
+  platform: SystemInfo['platform'];
+
+  constructor(
+    readonly server: FakeServer,
+    readonly nav: Nav,
+    options: FakeKitOptions = {},
+  ) {
+    this.platform = options.platform ?? 'android';
+    for (const [k, v] of Object.entries(options.storage ?? {})) this.store.set(k, structuredClone(v));
+  }
+
+  get kit(): Kit {
+    const self = this;
+    const clock: Clock = {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+    };
+    return {
+      clock,
+      nav: {
+        ...this.nav,
+        setTitle(text) {
+          self.titles.push(text);
+          self.nav.setTitle(text);
+        },
+        hideTabBar() {
+          self.hideTabBarCount += 1;
+        },
+        stopPullDownRefresh() {
+          self.stopPullDownCount += 1;
+          self.nav.stopPullDownRefresh();
+        },
+      },
+      ui: {
+        toast: (o) => void this.toasts.push({ icon: 'none', ...o }),
+        modal: async (o) => {
+          this.modals.push(o);
+          return { confirm: this.modal.next() };
+        },
+        actionSheet: async (items) => {
+          this.actionSheets.push(items);
+          return this.actionSheet.next();
+        },
+        hideLoading: () => void (this.hideLoadingCount += 1),
+      },
+      storage: {
+        get: <T>(key: string) => {
+          const v = this.store.get(key);
+          return (v === undefined ? undefined : structuredClone(v)) as T | undefined;
+        },
+        set: (key, value) => void this.store.set(key, structuredClone(value)),
+        remove: (key) => void this.store.delete(key),
+      },
+      http: this.server,
+      media: {
+        chooseImages: async (count) => this.images.next().slice(0, count),
+        saveImageToAlbum: async (url) => (this.savedImages.push(url), true),
+      },
+      location: {
+        getLocation: async () => {
+          if (!this.position) throw new Error('getLocation:fail');
+          return structuredClone(this.position);
+        },
+        chooseLocation: async () => this.chosenPlace.next(),
+        openLocation: (o) => void this.mapsOpened.push(o),
+        serviceState: async () =>
+          this.serviceStates.length > 1 ? this.serviceStates.shift()! : { ...this.serviceStates[0] },
+        openLocationSettings: (address) => void this.locationSettings.push(address),
+      },
+      scanner: { scanCode: async () => this.scanner.next() },
+      wechat: {
+        login: async () => this.wechatLogin.next(),
+        pay: async (params) => (this.payments.push(params), this.wechatPay.next()),
+        share: async (o) => (this.shares.push(o), true),
+      },
+      device: {
+        systemInfo: () => ({ platform: this.platform, model: 'test', screenWidth: 390, screenHeight: 844 }),
+        appVersion: () => '1.3.1',
+        openURL: (url) => {
+          if (!/^https?:\/\//i.test(url)) return false;
+          this.openedUrls.push(url);
+          return true;
+        },
+        setClipboard: async (text) => (this.clipboard.push(text), true),
+        makePhoneCall: (n) => void this.calls.push(n),
+      },
+    };
+  }
+}

@@ -1,0 +1,119 @@
+import { vi } from 'vitest';
+import { makeConfig } from '@/config';
+import { PageStack, stackNav, type StackEntry } from '@/kit/shell/stack';
+import { pageUrl, type QueryInput } from '@/kit/shell/url';
+import type { Kit, Stored, SystemInfo } from '@/kit/types';
+import { instantiate } from '@/page/instantiate';
+import type { PageClass } from '@/page/Page';
+import { createServices } from '@/services';
+import { FakeKit } from './fakeKit';
+import { FakeServer } from './fakeServer';
+
+// The one test harness of the app: the real page stack, API client and session over a fake kit
+// and a fake server, with Vitest's fake timers for every delay.
+
+const models = import.meta.glob<{ default: PageClass }>(['../src/pages/**/*.ts', '!../src/pages/**/*.test.ts']);
+
+export interface HarnessOptions {
+  platform?: SystemInfo['platform'];
+  /** signs a member in before the first page opens */
+  member?: { uid: number | string; token: string; userInfo?: Record<string, unknown> };
+  storage?: Record<string, Stored>;
+  /** the wall clock the fake timers start at */
+  now?: Date | number;
+  serverRoot?: string;
+}
+
+export function harness(options: HarnessOptions = {}) {
+  vi.useFakeTimers({ now: options.now ?? new Date('2026-12-01T10:00:00+08:00') });
+  const server = new FakeServer();
+  const config = makeConfig(options.serverRoot ?? 'http://shop.test/');
+  let services!: ReturnType<typeof createServices>;
+  const stack = new PageStack({
+    create: async (path) => {
+      const mod = await models[`../src/${path}.ts`]?.();
+      return instantiate(mod?.default, services, path);
+    },
+  });
+  const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage });
+  const kit: Kit = fake.kit;
+  services = createServices(kit, config);
+  if (options.member) {
+    const { uid, token, userInfo } = options.member;
+    services.session.signIn(userInfo ?? { uid, id: uid }, uid, token);
+  }
+
+  async function settle(rounds = 6): Promise<void> {
+    for (let i = 0; i < rounds; i++) {
+      await stack.idle();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  /** marks every page that is in front as rendered, as the shell does after drawing it */
+  function render(): void {
+    const top = stack.top;
+    if (top && !top.ready) stack.rendered(top);
+  }
+
+  const nav = {
+    top(): StackEntry {
+      const top = stack.top;
+      if (!top) throw new Error('no page is open');
+      return top;
+    },
+    /** the current tab and the pages above it */
+    paths(): string[] {
+      return stack.chain.map((e) => e.path);
+    },
+    live(): string[] {
+      return stack.live.map((e) => e.path);
+    },
+    depth: () => stack.depth,
+  };
+
+  return {
+    kit,
+    fake,
+    server,
+    stack,
+    services,
+    session: services.session,
+    config,
+    nav,
+    toasts: fake.toasts,
+    modals: fake.modals,
+    modal: fake.modal,
+    settle,
+    /** opens a page (a tab page switches to it) and runs its load, show and ready */
+    async open<T = any>(path: string, query?: QueryInput): Promise<T> {
+      const url = pageUrl(`/${path.replace(/^\//, '')}`, query);
+      kit.nav.navigateTo(url);
+      await settle();
+      render();
+      await settle();
+      return stack.top!.page as T;
+    },
+    /** moves the fake clock on and lets everything that was due run */
+    async advance(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+      render();
+    },
+    /** the page in front, as its model */
+    page<T = any>(): T {
+      return nav.top().page as T;
+    },
+    storage: fake.store,
+  };
+}
+
+export type Harness = ReturnType<typeof harness>;
+
+export function ok<T>(data: T, msg = '') {
+  return { code: 200, msg, data };
+}
+
+export function refused(msg: string, code = 0) {
+  return { code, msg, data: null };
+}

@@ -1,0 +1,50 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig, type Plugin } from 'vite';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Vant's icon style carries its font inline (some 40 KB) and names a font CDN. The font becomes a
+ * file of the build instead, fetched only when an icon is drawn, and no outside host is named.
+ */
+function vantIconFont(): Plugin {
+  return {
+    name: 'tavimo:vant-icon-font',
+    enforce: 'pre',
+    load(id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null;
+      const css = readFileSync(id, 'utf8');
+      const match = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/.exec(css);
+      if (!match) return css;
+      mkdirSync(`${appRoot}.cache`, { recursive: true });
+      writeFileSync(`${appRoot}.cache/vant-icon.woff2`, Buffer.from(match[1], 'base64'));
+      return css.replace(/src:url\(data:font\/woff2[^)]*\)[^;}]*/, 'src:url(/.cache/vant-icon.woff2) format("woff2")');
+    },
+  };
+}
+
+const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
+
+export default defineConfig({
+  root: appRoot,
+  plugins: [vantIconFont(), vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // phones of the last few years: Android WebView / Chrome 87+, iOS Safari 14+
+    target: ['chrome87', 'safari14', 'es2020'],
+  },
+  server: {
+    // the dev server sends the API, attachments and sandbox doubles on to a running sandbox
+    proxy: {
+      '/app/index.php': sandbox,
+      '/attachment': sandbox,
+      '/sandbox': sandbox,
+      '/fwxy.html': sandbox,
+      '/yszc2.html': sandbox,
+    },
+  },
+});
