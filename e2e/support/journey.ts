@@ -1,0 +1,73 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+import { type RunningSandbox, startSandbox } from './sandbox';
+
+// A journey: a fresh sandbox, the system's Chromium at a phone's size, and a screenshot per step.
+
+export const ZHENGZHOU = { latitude: 34.7133, longitude: 113.7399 };
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+export interface Journey {
+  sandbox: RunningSandbox;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** saves e2e/artifacts/<journey>/<nn>-<name>.png */
+  shot(name: string): Promise<void>;
+  /** opens the app, with a page path as deep link when given */
+  openApp(deepLink?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(name: string, options: { userAgent?: string } = {}): Promise<Journey> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install Debian chromium or set CHROMIUM_PATH');
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: ZHENGZHOU,
+    permissions: ['geolocation'],
+    userAgent: options.userAgent ?? ANDROID_UA,
+  });
+  const page = await context.newPage();
+  const dir = join('e2e', 'artifacts', name);
+  mkdirSync(dir, { recursive: true });
+  let step = 0;
+  return {
+    sandbox,
+    browser,
+    context,
+    page,
+    async shot(label) {
+      step += 1;
+      await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${label}.png`) });
+    },
+    async openApp(deepLink) {
+      await page.goto(`${sandbox.url}/${deepLink ? `#/${deepLink}` : ''}`);
+      await page.locator('#splash').waitFor({ state: 'detached' });
+    },
+    async close() {
+      await browser.close();
+      await sandbox.stop();
+    },
+  };
+}
+
+/** the page in front: the one layer of the shell that is not hidden */
+export function front(page: Page) {
+  return page.locator('.shell__page:not(.shell__page--hidden)');
+}
