@@ -33,6 +33,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
+    manifest: true,
     emptyOutDir: true,
     // phones of the last few years: Android WebView / Chrome 87+, iOS Safari 14+
     target: ['chrome87', 'safari14', 'es2020'],
