@@ -10,8 +10,10 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
+        publicDir: 'app/public',
         test: {
           name: 'app',
+          server: { deps: { inline: ['vant'] } },
           include: ['app/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['app/test/setup.ts'],

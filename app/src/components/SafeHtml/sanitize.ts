@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 
 // Server HTML keeps its formatting and pictures, nothing that runs: only http(s) links and
 // pictures, no scripts, frames, forms or event handlers.
-const SAFE_URL = /^(?:https?:\/\/|\/(?!\/)|\.{0,2}\/|#|[^:/?#]+(?:[/?#]|$))/i;
+const SAFE_URL = /^(?:https?:\/\/|\/(?!\/)|\.{1,2}\/|#|[^:/?#]+(?:[/?#]|$))/i;
 
 let hooked = false;
 

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+const RUNNABLE_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'form', 'input', 'button', 'style', 'base', 'meta', 'link'];
+const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'poster', 'xlink:href', 'background'];
+
+function parse(html: string): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template;
+}
+
+/** nothing in the markup can run: no active elements, no handlers, no address but http(s) or relative */
+function expectInert(html: string): void {
+  const elements = [...parse(html).content.querySelectorAll('*')];
+  for (const el of elements) {
+    expect(RUNNABLE_TAGS).not.toContain(el.localName);
+    for (const attr of [...el.attributes]) {
+      expect(attr.name).not.toMatch(/^on/i);
+      if (URL_ATTRS.includes(attr.name)) expect(attr.value.trim()).not.toMatch(/^(?!https?:)[a-z][a-z0-9+.\-]*:/i);
+    }
+  }
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a failing picture with a handler', '<img src=x onerror=alert(1)>', 'img'],
+    ['a script link', '<a href="javascript:alert(1)">看这里</a>', 'a'],
+    ['a script link in odd spelling', '<a href=" JaVa&#x09;ScRiPt:alert(1)">看这里</a>', 'a'],
+    ['a vbscript link', '<a href="vbscript:msgbox(1)">看这里</a>', 'a'],
+    ['a data link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">看这里</a>', 'a'],
+    ['a data picture', '<img src="data:image/svg+xml,%3Csvg onload=alert(1)%3E">', 'img'],
+    ['a frame', '<iframe src="https://evil.test/"></iframe><p>后文</p>', 'p'],
+    ['an svg with onload', '<svg onload=alert(1)><circle r="4"/></svg><p>后文</p>', 'p'],
+    ['a script', '<script>alert(1)</script><p>后文</p>', 'p'],
+    ['a form', '<form action="https://evil.test/"><input name="p"><button formaction="javascript:alert(1)">提交</button></form><p>后文</p>', 'p'],
+    ['a math link', '<math><mi xlink:href="javascript:alert(1)">x</mi></math><p>后文</p>', 'p'],
+    ['a handler on ordinary markup', '<p onclick="alert(1)" onmouseover="alert(2)">后文</p>', 'p'],
+    ['a video poster', '<video src="https://cdn.test/v.mp4" poster="javascript:alert(1)" onplay="alert(1)"></video>', 'video'],
+    ['a page redirect', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>后文</p>', 'p'],
+  ])('%s loses what runs and keeps the rest', (_name, payload, kept) => {
+    const clean = sanitizeHtml(payload);
+    expectInert(clean);
+    expect(clean).not.toMatch(/alert|msgbox/);
+    expect(parse(clean).content.querySelector(kept)).not.toBeNull();
+  });
+
+  it('keeps ordinary markup, http(s) pictures and links, and opens links outside the app', () => {
+    const clean = sanitizeHtml(
+      '<p>周年庆<b>满减</b><i>进行中</i></p><ul><li>一</li></ul><br>' +
+        '<img src="https://cdn.test/a.png" alt="海报"><a href="http://shop.test/event">活动详情</a>',
+    );
+    const doc = parse(clean).content;
+    expect(doc.querySelector('p b')?.textContent).toBe('满减');
+    expect(doc.querySelector('p i')?.textContent).toBe('进行中');
+    expect(doc.querySelectorAll('li')).toHaveLength(1);
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/a.png');
+    expect(doc.querySelector('img')?.getAttribute('alt')).toBe('海报');
+    const link = doc.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('http://shop.test/event');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [42, '42'],
+  ])('turns %s into %j', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+});

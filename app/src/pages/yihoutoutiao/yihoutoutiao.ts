@@ -1,0 +1,39 @@
+import { PagingListModel } from '@/components/PagingList/PagingList';
+import type { Query } from '@/kit/shell/url';
+import { Page } from '@/page/Page';
+import type { ArticleSummary } from '@/types/articles';
+
+export default class Yihoutoutiao extends Page {
+  list: ArticleSummary[] | '' = '';
+  /** the list's gesture controller; the whole list arrives in one reply */
+  paging = new PagingListModel();
+
+  override onLoad(_query: Query): void {
+    void this.load();
+  }
+
+  override onReady(): void {
+    this.kit.nav.hideTabBar();
+  }
+
+  async load(): Promise<void> {
+    const reply = await this.post<ArticleSummary[]>('shop.article.acclist');
+    if (!reply) return;
+    if (reply.code !== 200) return this.toast(reply.msg, 2000);
+    this.list = Array.isArray(reply.data) ? reply.data : [];
+  }
+
+  /** the pull-down only closes: the list is not reloaded */
+  down(): void {
+    this.paging.endDown();
+  }
+
+  /** reaching the end only shows the load-more indicator for a moment; nothing more is asked for */
+  up(_page: { num: number; size: number }): void {
+    this.delay(2000, () => this.paging.endUp(10, 20));
+  }
+
+  open(row: ArticleSummary): void {
+    this.navigateTo('/pages/ArticleDetails/ArticleDetails', { id: row.id });
+  }
+}
