@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { harness, ok } from '../../../test/harness';
+import { goodsRecord } from '@/components/GoodsAttr/goodsRecord.fixture';
+import type GoodsDetails from './GoodsDetails';
+import GoodsDetailsView from './GoodsDetails.vue';
+
+// the tests run outside the bundler, where Vant's style sheets cannot load
+vi.mock('vant/es/popup/style', () => ({}));
+vi.mock('vant/es/rate/style', () => ({}));
+vi.mock('vant/es/swipe/style', () => ({}));
+vi.mock('vant/es/swipe-item/style', () => ({}));
+
+async function mounted(content: string) {
+  const t = harness({ member: { uid: 7, token: 't' } });
+  t.server.reply('goods.detail2', ok(goodsRecord({ content })));
+  t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
+  const page = await t.open<GoodsDetails>('pages/GoodsDetails/GoodsDetails', { id: 88 });
+  const wrapper = mount(GoodsDetailsView, { props: { page }, attachTo: document.body });
+  await nextTick();
+  return { t, page, wrapper };
+}
+
+describe('goods detail view', () => {
+  it('shows the description as sanitised rich text', async () => {
+    const { wrapper } = await mounted('<p>双层<b>不锈钢</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
+    const intro = wrapper.find('.goods__intro').html();
+    expect(intro).toContain('<b>不锈钢</b>');
+    expect(intro).toContain('<img src="x">');
+    expect(intro).not.toMatch(/onerror|<script|alert/);
+    wrapper.unmount();
+  });
+
+  it('follows the favourite flag with its picture', async () => {
+    const { t, page, wrapper } = await mounted('');
+    const icon = () => wrapper.find('[data-test=collect] img').attributes('src');
+    expect(icon()).toBe('/static/collect.png');
+    t.server.reply('goods.detail2.goods_sc', ok(null, '收藏成功'));
+    await page.toggleCollect();
+    await nextTick();
+    expect(icon()).toBe('/static/collectS.png');
+    wrapper.unmount();
+  });
+
+  it('closes the sheet on a tap anywhere but the chips, the quantity controls and the buttons', async () => {
+    const { page, wrapper } = await mounted('');
+    page.openAttr();
+    await nextTick();
+    for (const control of ['chip', 'plus', 'minus', 'join-cart', 'buy']) {
+      await wrapper.find(`[data-test=${control}]`).trigger('click');
+      expect(page.GoodsAttr.isShow, control).toBe(true);
+    }
+    expect(page.GoodsAttr.AttrSizeList[0].index).toBe(12);
+    await wrapper.find('.goods-attr__head').trigger('click');
+    expect(page.GoodsAttr.isShow).toBe(false);
+
+    page.openAttr();
+    await nextTick();
+    await wrapper.find('.van-overlay').trigger('click');
+    expect(page.GoodsAttr.isShow).toBe(false);
+    wrapper.unmount();
+  });
+});
