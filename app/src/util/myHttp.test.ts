@@ -12,8 +12,9 @@ class Probe extends Page {
 
 async function setup(options: Parameters<typeof harness>[0] = {}) {
   const t = harness({ member: { uid: 7, token: 'secret-token' }, ...options });
-  await t.open('pages/my/my');
-  const probe = new Probe({ ...t.services, path: 'pages/my/my' });
+  // a fixed page that asks the server for nothing, so only the probe's requests are on the wire
+  await t.open('pages/fenlei/classify');
+  const probe = new Probe({ ...t.services, path: 'pages/fenlei/classify' });
   return { t, probe };
 }
 
@@ -97,9 +98,7 @@ describe('code 300', () => {
     expect(order).toEqual(['page saw 300 with token present']);
     expect(t.toasts).toEqual([{ title: '登录已失效', icon: 'none', duration: 2000 }]);
     expect([t.session.uid, t.session.token, t.session.userInfo]).toEqual([undefined, undefined, undefined]);
-    expect(t.nav.top().path).toBe('pages/login1/login1');
-    // the sign-in page opens over the tab, which stays alive behind it
-    expect(t.nav.paths()).toEqual(['pages/my/my', 'pages/login1/login1']);
+    expect(t.nav.paths()).toEqual(['pages/login1/login1']);
   });
 
   it('sends uid and token as fields, read at the moment of the call, never in a header', async () => {

@@ -1,0 +1,86 @@
+import type { Query } from '@/kit/shell/url';
+import { Page } from '@/page/Page';
+import type { SignInRecord, WechatIdentity } from '@/types/account';
+import { SWITCH_AFTER, writeSession } from '@/util/signIn';
+
+const AGREE_FIRST = '请先阅读下面用户协议并勾选';
+
+/** the sign-in page the app sends people to: password or WeChat, after accepting the agreements */
+export default class Login1 extends Page {
+  phone = '';
+  pwd = '';
+  /** the agreement box */
+  checked = false;
+  /** the WeChat profile, once read */
+  wxinfo: WechatIdentity | '' = '';
+  /** the page draws its own title area, so it offers its own way back when a page lies below */
+  canGoBack = false;
+
+  override onLoad(_query: Query): void {
+    this.canGoBack = this.kit.nav.pageBelow() !== undefined;
+  }
+
+  back(): void {
+    this.navigateBack();
+  }
+
+  input(name: 'phone' | 'pwd', value: string): void {
+    this[name] = value;
+  }
+
+  /** a tap anywhere on the agreement row */
+  toggleChecked(): void {
+    this.checked = !this.checked;
+  }
+
+  /** a tap on a title is also a tap on the row */
+  openUserXieyi(): void {
+    this.toggleChecked();
+    this.navigateTo('../AboutUs/userXieyi/userXieyi');
+  }
+
+  openYszc(): void {
+    this.toggleChecked();
+    this.navigateTo('../AboutUs/yszc/yszc');
+  }
+
+  register(): void {
+    this.navigateTo('/pages/register/register');
+  }
+
+  forget(): void {
+    this.navigateTo('../forget/forget');
+  }
+
+  /** "登录": the number and password go as typed; the server judges them */
+  async login(): Promise<void> {
+    if (!this.checked) return this.toast(AGREE_FIRST);
+    const reply = await this.post<SignInRecord>('account.loginst', { mobile: this.phone, password: this.pwd });
+    if (!reply) return;
+    if (reply.code !== 200) return this.toast(reply.msg, 2000);
+    writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'uid', SWITCH_AFTER.password);
+  }
+
+  /** the WeChat icon; a failed or cancelled WeChat login changes nothing */
+  async wechatLogin(): Promise<void> {
+    if (!this.checked) return this.toast(AGREE_FIRST);
+    const profile = await this.kit.wechat.login().catch(() => null);
+    if (!profile) return;
+    this.wxinfo = profile;
+    const reply = await this.post<SignInRecord>('account.weixlogin', {
+      openid: profile.openId,
+      nickname: profile.nickName,
+      thumb: profile.avatarUrl,
+      key: 'weixin',
+    });
+    if (!reply) return;
+    if (reply.code === 200) {
+      writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'uid', SWITCH_AFTER.wechat);
+    } else if (reply.code === 50) {
+      // the server knows no member for this WeChat identity yet: bind a mobile number to it
+      this.navigateTo('../bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
+    } else {
+      this.toast(reply.msg, 2000);
+    }
+  }
+}
