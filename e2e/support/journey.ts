@@ -54,9 +54,13 @@ export async function startJourney(name: string, options: { userAgent?: string }
     page,
     async shot(label) {
       step += 1;
+      // let page animations (200 ms), sheets and toasts settle before the picture is taken
+      await page.waitForTimeout(350);
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${label}.png`) });
     },
     async openApp(deepLink) {
+      // a fresh document each time, so a deep link boots the app as a link from outside would
+      await page.goto('about:blank');
       await page.goto(`${sandbox.url}/${deepLink ? `#/${deepLink}` : ''}`);
       await page.locator('#splash').waitFor({ state: 'detached' });
     },
