@@ -1,0 +1,39 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PATH } from './dispatch.js';
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url === API_PATH || request.url.startsWith(`${API_PATH}?`);
+}
+
+function messageFor(error: FastifyError, status: number): string {
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return '图片不能超过5MB';
+  if (error.code === 'FST_FILES_LIMIT') return '一次只能上传一张图片';
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  if (status === 404) return '接口不存在';
+  if (status >= 500) return '服务器繁忙，请稍后再试';
+  return '请求格式错误';
+}
+
+/**
+ * Every failure answers `{code, msg, data}`: never a stack trace or an HTML page. On the API base
+ * the HTTP status stays 200 (the app reads only the body); elsewhere it carries the failure.
+ */
+export function errorHandler(print: (line: string) => void) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const raw = error.statusCode ?? 500;
+    const status = raw >= 400 && raw < 600 ? raw : 500;
+    if (status >= 500) {
+      // the path and route only: query strings and bodies may carry tokens and passwords
+      const route = (request.query as Record<string, unknown> | undefined)?.r;
+      const where = `${request.url.split('?')[0]}${typeof route === 'string' ? ` r=${route.slice(0, 60)}` : ''}`;
+      print(`[sandbox] ${request.method} ${where} failed: ${error.message}`);
+    }
+    reply.code(isApi(request) ? 200 : status).send({ code: status, msg: messageFor(error, status), data: {} });
+  };
+}
+
+export function notFoundHandler(request: FastifyRequest, reply: FastifyReply) {
+  if (isApi(request)) return reply.code(200).send({ code: 404, msg: '接口不存在', data: {} });
+  return reply.code(404).send({ code: 404, msg: '页面不存在', data: {} });
+}

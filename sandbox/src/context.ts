@@ -1,0 +1,45 @@
+import type { ApiReply, PreparedReply } from './api/reply.js';
+import type { Fields } from './api/fields.js';
+import type { Db } from './db/prepare.js';
+import type { MemberRow } from './services/members.js';
+import type { SmsOutbox } from './services/sms.js';
+import type { Settings } from './settings.js';
+
+/** Everything the routes share: one per server. */
+export interface Sandbox {
+  db: Db;
+  settings: Settings;
+  /** milliseconds, injectable so tests can move time */
+  clock: () => number;
+  /** where uploaded pictures are kept */
+  uploadDir: string;
+  outbox: SmsOutbox;
+  /** bumped by anything that changes what a cached reply shows */
+  versions: Map<string, number>;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  data: Buffer;
+}
+
+/** What a route handler gets for one request. */
+export interface RouteContext {
+  sandbox: Sandbox;
+  db: Db;
+  fields: Fields;
+  /** Unix seconds of this request */
+  now: number;
+  /** scheme and host the request came to, e.g. "http://192.168.1.5:8080" */
+  origin: string;
+  /** a picture path made absolute under the attachment base; full addresses pass unchanged */
+  asset(path: string): string;
+  /** the signed-in member, from the `uid` and `token` fields; refuses when they do not match */
+  member(): MemberRow;
+  /** the file part of a multipart request */
+  file?: UploadedFile;
+}
+
+export type Handler = (ctx: RouteContext) => ApiReply | PreparedReply | Promise<ApiReply>;
+export type RouteTable = Record<string, Handler>;

@@ -1,0 +1,34 @@
+import type { Db } from './prepare.js';
+import { seedActivity } from './seed/activity.js';
+import { seedCatalog } from './seed/catalog.js';
+import { seedContent } from './seed/content.js';
+import { seedContext } from './seed/context.js';
+import { seedMembers } from './seed/members.js';
+import { seedOrders } from './seed/orders.js';
+import { seedRegions } from './seed/regions.js';
+import { seedStores } from './seed/stores.js';
+
+export interface SeedOptions {
+  /** the password of the demo accounts */
+  demoPassword: string;
+  /** Unix seconds; seeded times lie before it */
+  now: number;
+}
+
+/**
+ * Fills an empty database with a lively mall. The same options give the same mall: every choice
+ * comes from a seeded generator (only password salts are random).
+ */
+export function seed(db: Db, options: SeedOptions): void {
+  db.transaction(() => {
+    const s = seedContext(db, options.now);
+    seedRegions(db);
+    const stores = seedStores(s);
+    seedCatalog(s, stores);
+    const members = seedMembers(s, options.demoPassword);
+    seedActivity(s, members);
+    seedOrders(s, members);
+    seedContent(s);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
+  })();
+}

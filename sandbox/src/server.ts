@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PATH, apiHandler } from './api/dispatch.js';
+import { errorHandler, notFoundHandler } from './api/errors.js';
+import type { Sandbox } from './context.js';
+import { isSeeded, openDatabase } from './db/open.js';
+import { run } from './db/prepare.js';
+import { seed } from './db/seed.js';
+import { routeTable } from './routes/index.js';
+import { DEFAULT_SETTINGS, REPO_ROOT, type Settings } from './settings.js';
+import { MAX_UPLOAD_BYTES } from './services/uploads.js';
+import { SmsOutbox } from './services/sms.js';
+import { registerApp } from './web/app.js';
+import { registerAttachments } from './web/attachment.js';
+import { registerDevDoubles } from './web/dev-doubles.js';
+import { registerPages } from './web/pages.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox;
+  }
+}
+
+export interface ServerOptions {
+  /** the SQLite file, or ":memory:" */
+  dbFile: string;
+  /** the built app, served at "/" when it holds an index.html (default app/dist) */
+  appDir?: string;
+  settings?: Partial<Settings>;
+  /** where uploads are kept; default: "attachment" beside the database, a temporary folder for ":memory:" */
+  uploadDir?: string;
+  /** milliseconds since the epoch; tests pass their own to move time */
+  clock?: () => number;
+  /** console lines of the doubles (the SMS outbox) and of failures */
+  print?: (line: string) => void;
+}
+
+function publishVersion(sandbox: Sandbox, now: number): void {
+  run(
+    sandbox.db,
+    `INSERT INTO app_versions (app_ver, android_url, notes, published_at) VALUES (?, ?, '', ?)
+     ON CONFLICT (app_ver) DO UPDATE SET android_url = excluded.android_url`,
+    sandbox.settings.appVersion,
+    sandbox.settings.androidUrl,
+    now,
+  );
+}
+
+/** The sandbox shop server: the API base, attachments, agreement pages, dev doubles and the app. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const clock = options.clock ?? Date.now;
+  const print = options.print ?? ((line: string) => console.log(line));
+  const now = () => Math.floor(clock() / 1000);
+
+  const db = openDatabase(options.dbFile);
+  if (!isSeeded(db)) seed(db, { demoPassword: settings.demoPassword, now: now() });
+
+  const temporary = options.uploadDir === undefined && options.dbFile === ':memory:';
+  const uploadDir =
+    options.uploadDir ??
+    (temporary ? mkdtempSync(path.join(tmpdir(), 'tavimo-uploads-')) : path.join(path.dirname(options.dbFile), 'attachment'));
+  mkdirSync(uploadDir, { recursive: true });
+
+  const sandbox: Sandbox = { db, settings, clock, uploadDir, outbox: new SmsOutbox(print), versions: new Map() };
+  publishVersion(sandbox, now());
+
+  // no request logger: query strings and bodies carry tokens and passwords
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorate('sandbox', sandbox);
+  app.register(formbody);
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 100_000, parts: 52 } });
+  app.setErrorHandler(errorHandler(print));
+  app.setNotFoundHandler(notFoundHandler);
+
+  // the app may run from another origin in development; no cookies are used, so any origin may call
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type')
+        .code(204);
+      return reply.send();
+    }
+  });
+
+  app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
+  registerAttachments(app, sandbox);
+  registerPages(app, sandbox);
+  registerDevDoubles(app, sandbox);
+  registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporary) rmSync(uploadDir, { recursive: true, force: true });
+  });
+  return app;
+}

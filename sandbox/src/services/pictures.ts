@@ -1,0 +1,53 @@
+import { one, run, type Db } from '../db/prepare.js';
+
+export interface Picture {
+  path: string;
+  label: string;
+  color: string;
+  width: number;
+  height: number;
+}
+
+export function addPicture(db: Db, pic: Picture): string {
+  run(
+    db,
+    'INSERT OR REPLACE INTO pictures (path, label, color, width, height) VALUES (?, ?, ?, ?, ?)',
+    pic.path,
+    pic.label,
+    pic.color,
+    pic.width,
+    pic.height,
+  );
+  return pic.path;
+}
+
+export function findPicture(db: Db, path: string): Picture | undefined {
+  return one<Picture>(db, 'SELECT path, label, color, width, height FROM pictures WHERE path = ?', path);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Mixes a #rrggbb colour with white (amount 0..1). */
+function lighten(color: string, amount: number): string {
+  const n = Number.parseInt(color.slice(1), 16);
+  const mix = (v: number) => Math.round(v + (255 - v) * amount);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+}
+
+/** The placeholder picture: a soft gradient in the picture's colour with its label in the middle. */
+export function drawPicture(pic: Picture): string {
+  const { width: w, height: h } = pic;
+  const label = [...pic.label].slice(0, 12).join('');
+  const size = Math.max(14, Math.min(h * 0.16, (w * 0.8) / Math.max(1, [...label].length)));
+  const light = lighten(pic.color, 0.55);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${pic.color}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#ffffff" fill-opacity="0.18"/>
+<circle cx="${w * 0.12}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.22}" fill="#ffffff" fill-opacity="0.12"/>
+<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-size="${size.toFixed(0)}" font-weight="600" fill="#ffffff" font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">${escapeXml(label)}</text>
+</svg>`;
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isMobile } from '../api/fields.js';
+import { assetUrl, originOf } from '../api/dispatch.js';
+import type { Sandbox } from '../context.js';
+import { nearestPlace } from '../dev/places.js';
+import { WECHAT_IDENTITIES } from '../dev/wechat.js';
+import { memberByMobile } from '../services/members.js';
+import { PaymentError, settlePayment } from '../services/payments.js';
+import { endSessions } from '../services/sessions.js';
+
+// The development doubles answer plain JSON: they stand in for outside services, not for the API.
+
+function field(request: FastifyRequest, name: string): string {
+  const source = (request.method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined;
+  const v = source?.[name];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+function fail(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ ok: false, error });
+}
+
+export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void {
+  const now = () => Math.floor(sandbox.clock() / 1000);
+
+  // the SMS outbox: the latest code sent to a number
+  app.get('/sandbox/sms', (request, reply) => {
+    const mobile = field(request, 'mobile');
+    if (!isMobile(mobile)) return fail(reply, 400, 'mobile must be an 11-digit mobile number');
+    const sms = sandbox.outbox.latest(mobile);
+    if (!sms) return reply.code(404).send({ ok: false, mobile, code: null, error: 'no code has been sent to this number' });
+    return { mobile, code: sms.code, temp: sms.template, sentAt: sms.sentAt };
+  });
+
+  app.post('/sandbox/sessions/revoke', (request, reply) => {
+    const mobile = field(request, 'mobile');
+    const member = isMobile(mobile) ? memberByMobile(sandbox.db, mobile) : undefined;
+    if (!member) return fail(reply, 404, 'no member has this mobile number');
+    return { mobile, revoked: endSessions(sandbox.db, member.id) };
+  });
+
+  app.get('/sandbox/wechat/identities', (request) => {
+    const origin = originOf(request);
+    return WECHAT_IDENTITIES.map((w) => ({
+      openId: w.openId,
+      nickName: w.nickName,
+      avatarUrl: assetUrl(origin, w.avatar),
+      gender: w.gender,
+    }));
+  });
+
+  // the payment notice of the simulated WeChat Pay
+  app.post('/sandbox/wechat/pay', (request, reply) => {
+    const prepayid = field(request, 'prepayid');
+    const result = field(request, 'result');
+    if (!prepayid) return fail(reply, 400, 'prepayid is required');
+    if (result !== 'confirm' && result !== 'cancel') return fail(reply, 400, 'result must be "confirm" or "cancel"');
+    try {
+      return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now()) };
+    } catch (e) {
+      if (e instanceof PaymentError) return fail(reply, e.status, e.message);
+      throw e;
+    }
+  });
+
+  app.get('/sandbox/regeo', (request, reply) => {
+    const lat = Number(field(request, 'lat') || NaN);
+    const lng = Number(field(request, 'lng') || NaN);
+    if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return fail(reply, 400, 'lat and lng must be GCJ-02 degrees');
+    const { province, city, district, address } = nearestPlace({ lat, lng });
+    return { province, city, district, address };
+  });
+}

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, testServer, type Reply, type Session, type TestServer } from './helpers.js';
+
+// Every route answers bad field values with a clear refusal (or, for read routes, a sane reply)
+// and changes nothing.
+
+const LONG = 'x'.repeat(5000);
+const INJECTION = ["1' OR '1'='1", '1; DROP TABLE members;--'];
+const NUMBER_BAD = ['', ' ', 'abc', '-1', '0', '1.5', '1e3', '0x10', '99999999999999999999', ...INJECTION, '%', '<script>', LONG, '\u0000', '１'];
+const TEXT_BAD = ['', ' ', 'abc', '-1', ...INJECTION, '%', '_', '<script>alert(1)</script>', LONG, '\u0000', '１３８００００００００１'];
+const PASSWORD_BAD = ['', '12', LONG, 'abc\u0000def'];
+const nonBlank = (values: string[]) => values.filter((v) => v.trim() !== '');
+
+interface RouteCase {
+  route: string;
+  method?: 'GET' | 'POST';
+  /** fields that would be accepted */
+  base: () => Record<string, string | number>;
+  vary: Record<string, string[]>;
+  /** the route changes data when accepted, so every bad value must be refused */
+  writes?: boolean;
+}
+
+let t: TestServer;
+let s: Session;
+const codes: Record<string, string> = {};
+beforeAll(async () => {
+  t = await testServer();
+  s = await t.signIn();
+  for (const [mobile, temp] of [['13911110001', 'sms_reg'], ['13911110002', 'sms_reg'], [DEMO.trial, 'sms_forget']]) {
+    await t.call('account.verifycode', { mobile, temp });
+    codes[mobile] = t.smsCode(mobile);
+  }
+});
+afterAll(() => t.close());
+
+const member = () => ({ uid: s.uid, token: s.token });
+const session = { uid: NUMBER_BAD, token: TEXT_BAD };
+
+const FAMILIES: Record<string, RouteCase[]> = {
+  account: [
+    { route: 'account.loginst', base: () => ({ mobile: DEMO.ordinary, password: DEMO.password }), vary: { mobile: TEXT_BAD, password: PASSWORD_BAD }, writes: true },
+    { route: 'account.weixlogin', base: () => ({ openid: 'oTvm_sandbox_member_0001', key: 'weixin' }), vary: { openid: TEXT_BAD, key: nonBlank(TEXT_BAD) }, writes: true },
+    { route: 'account.verifycode', base: () => ({ mobile: '13911110009', temp: 'sms_reg' }), vary: { mobile: TEXT_BAD, temp: TEXT_BAD }, writes: true },
+    {
+      route: 'account.register_uda',
+      base: () => ({ mobile: '13911110001', ve_code: codes['13911110001'], password: 'secret88', confirm_password: 'secret88', invite_code: '' }),
+      vary: { mobile: TEXT_BAD, ve_code: TEXT_BAD, password: PASSWORD_BAD, confirm_password: PASSWORD_BAD, invite_code: nonBlank(TEXT_BAD) },
+      writes: true,
+    },
+    {
+      route: 'account.find_pass',
+      base: () => ({ mobile: DEMO.trial, ve_code: codes[DEMO.trial], new_password: 'secret88', confirm_password: 'secret88' }),
+      vary: { mobile: TEXT_BAD, ve_code: TEXT_BAD, new_password: PASSWORD_BAD, confirm_password: PASSWORD_BAD },
+      writes: true,
+    },
+    {
+      route: 'account.bindsp',
+      base: () => ({ type: '1', mobile: '13911110002', wxopenid: 'oTvm_brand_new_one', pwd: 'secret88', ve_code: codes['13911110002'], invite_code: '' }),
+      vary: { type: TEXT_BAD, mobile: TEXT_BAD, wxopenid: TEXT_BAD, pwd: PASSWORD_BAD, ve_code: TEXT_BAD, invite_code: nonBlank(TEXT_BAD) },
+      writes: true,
+    },
+  ],
+  goods: [
+    { route: 'goods.detail2', base: () => ({ uid: 0, goods_id: 1 }), vary: { goods_id: NUMBER_BAD, uid: nonBlank(NUMBER_BAD).filter((v) => v !== '0') } },
+    { route: 'goods.detail2.goods_sc', base: () => ({ ...member(), goodsid: 5 }), vary: { goodsid: NUMBER_BAD, ...session }, writes: true },
+    { route: 'goods.detail2.get_comments', base: () => ({ id: 1, page_num: 1 }), vary: { id: NUMBER_BAD, page_num: NUMBER_BAD } },
+  ],
+  member: [
+    { route: 'member.newinfo.minfo', base: member, vary: session },
+    {
+      route: 'member.cart2.addcart',
+      base: () => ({ ...member(), id: 1, total: 1, specs: t.app.sandbox.db.prepare("SELECT specs FROM goods_options WHERE goods_id = 1 AND title = '雾霾蓝+M'").pluck().get() as string }),
+      vary: { id: NUMBER_BAD, total: NUMBER_BAD, specs: TEXT_BAD, ...session },
+      writes: true,
+    },
+  ],
+  merch: [
+    { route: 'merch.register2.home_cate_goods', base: () => ({ page_num: 1, pcate: 1 }), vary: { page_num: NUMBER_BAD, pcate: NUMBER_BAD } },
+    { route: 'merch.register2.search_goods', base: () => ({ kw: 'T恤' }), vary: { kw: TEXT_BAD } },
+    {
+      route: 'merch.register2.nearby_merch',
+      base: () => ({ page_num: 1, sort: 2, cate: 0, lng: '113.745845', lat: '34.716324', city_type: 2, province: '', city: '' }),
+      vary: { page_num: NUMBER_BAD, sort: NUMBER_BAD, cate: NUMBER_BAD, lng: NUMBER_BAD, lat: NUMBER_BAD, city_type: NUMBER_BAD, city: TEXT_BAD },
+    },
+    { route: 'merch.register2.yx_goods_list2', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'merch.register2.vip_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'merch.register2.hw_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+  ],
+  shop: [
+    { route: 'shop.notice.home_ascdata', base: () => ({ type_id: 1 }), vary: { type_id: NUMBER_BAD } },
+    { route: 'shop.notice.acclist', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'notice2.acclist', base: () => ({ page_num: 1, tid: 2 }), vary: { page_num: NUMBER_BAD, tid: NUMBER_BAD } },
+    { route: 'shop.article.acclist', base: () => ({}), vary: { page_num: NUMBER_BAD } },
+    { route: 'shop.article.details', method: 'GET', base: () => ({ id: 1 }), vary: { id: NUMBER_BAD } },
+    { route: 'shop.help.acclist', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'shop.help.details', base: () => ({ id: 1 }), vary: { id: NUMBER_BAD } },
+  ],
+};
+
+/** Row counts plus the values a refused write could still have touched. */
+function fingerprint() {
+  const db = t.app.sandbox.db;
+  return {
+    rows: t.counts(['login_failures']),
+    cart: db.prepare("SELECT group_concat(id || ':' || total || ':' || selected) FROM cart_lines").pluck().get(),
+    members: db.prepare("SELECT group_concat(coalesce(openid_wx, '') || password_hash) FROM members").pluck().get(),
+  };
+}
+
+function label(v: string): string {
+  const shown = v.length > 20 ? `${v.slice(0, 8)}…(${v.length})` : v;
+  return JSON.stringify(shown);
+}
+
+function expectSane(r: Reply, mustRefuse: boolean) {
+  expect(r).toEqual({ code: expect.any(Number), msg: expect.any(String), data: expect.anything() });
+  if (mustRefuse) expect(r.code).not.toBe(200);
+  if (r.code !== 200) expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+}
+
+describe.each(Object.entries(FAMILIES))('%s routes', (_family, routes) => {
+  const rows = routes.flatMap((c) =>
+    Object.entries(c.vary).flatMap(([field, values]) => values.map((value) => [`${c.route} ${field}=${label(value)}`, c, field, value] as const)),
+  );
+  it.each(rows)('%s', async (_name, c, field, value) => {
+    const before = fingerprint();
+    const r = await t.call(c.route, { ...c.base(), [field]: value }, c.method ?? 'POST');
+    expectSane(r, c.writes === true);
+    expect(fingerprint()).toEqual(before);
+  });
+
+  it.each(routes.map((c) => [c.route, c] as const))('%s answers with no fields at all', async (_name, c) => {
+    const before = fingerprint();
+    expectSane(await t.call(c.route, {}, c.method ?? 'POST'), c.writes === true);
+    expect(fingerprint()).toEqual(before);
+  });
+});

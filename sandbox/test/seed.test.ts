@@ -1,0 +1,93 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/open.js';
+import { seed } from '../src/db/seed.js';
+import { distance } from '../src/services/geo.js';
+import { verifyPassword } from '../src/services/passwords.js';
+import { REFERENCE } from '../src/db/seed/stores.js';
+import { DEMO_ACCOUNTS } from '../src/db/seed/members.js';
+
+const NOW = 1_741_579_200;
+
+function seeded(password = 'tavimo123'): Database.Database {
+  const db = openDatabase(':memory:');
+  seed(db, { demoPassword: password, now: NOW });
+  return db;
+}
+
+const db = seeded();
+const rows = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const count = (sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number;
+
+it('makes the same mall every time, apart from password salts', () => {
+  const other = seeded();
+  const snapshot = (d: Database.Database) =>
+    d.prepare('SELECT id, title, goods_type, merch_id, marketprice, total FROM goods ORDER BY id').all().concat(
+      d.prepare('SELECT id, merchname, lat, lng FROM merch_stores ORDER BY id').all(),
+      d.prepare('SELECT id, ledger, num FROM ledger_entries ORDER BY id').all(),
+    );
+  expect(snapshot(other)).toEqual(snapshot(db));
+  other.close();
+});
+
+it('gives the demo accounts the password of the setting', () => {
+  const custom = seeded('another-secret');
+  const hashes = custom.prepare('SELECT password_hash FROM members WHERE id <= 3 ORDER BY id').pluck().all() as string[];
+  expect(hashes.every((h) => verifyPassword('another-secret', h))).toBe(true);
+  expect(new Set(hashes).size).toBe(3);
+  custom.close();
+});
+
+it('seeds the demo accounts: an ordinary member, one of level -1 and a merchant with a store', () => {
+  const demo = rows<{ mobile: string; v_level: number; merch_id: number }>('SELECT mobile, v_level, merch_id FROM members WHERE id <= 3 ORDER BY id');
+  expect(demo.map((m) => m.mobile)).toEqual(DEMO_ACCOUNTS.map((a) => a.mobile));
+  expect(demo.map((m) => m.v_level)).toEqual([0, -1, 3]);
+  expect(demo[2].merch_id).toBe(1);
+  expect(count('SELECT member_id FROM merch_stores WHERE id = 1')).toBe(3);
+});
+
+describe.each([1, 2, 3])('demo member %i', (id) => {
+  it('has orders in every state', () => {
+    const states = rows<{ s: string }>(
+      `SELECT DISTINCT status || '/' || isverify || '/' || is_comment AS s FROM orders WHERE member_id = ?`,
+      id,
+    ).map((r) => r.s);
+    expect(states).toEqual(expect.arrayContaining(['0/0/0', '1/0/0', '1/1/0', '2/0/0', '3/0/0', '3/0/1', '-1/0/0']));
+  });
+
+  it('holds what its ledgers add up to, and has addresses and a team of several levels', () => {
+    const m = db.prepare('SELECT credit1, credit2, coupon, coupon2 FROM members WHERE id = ?').get(id) as Record<string, number>;
+    for (const ledger of ['credit1', 'credit2', 'coupon', 'coupon2']) {
+      expect(count('SELECT coalesce(sum(num), 0) FROM ledger_entries WHERE member_id = ? AND ledger = ?', id, ledger)).toBe(m[ledger]);
+    }
+    expect(count('SELECT count(*) FROM addresses WHERE member_id = ?', id)).toBeGreaterThan(0);
+    const depth = count(
+      `WITH RECURSIVE team(id, depth) AS (SELECT id, 1 FROM members WHERE inviter_id = ?
+         UNION ALL SELECT m.id, depth + 1 FROM members m JOIN team ON m.inviter_id = team.id) SELECT max(depth) FROM team`,
+      id,
+    );
+    expect(depth).toBeGreaterThanOrEqual(3);
+  });
+});
+
+it('has goods of every kind, each with pictures, and more than a page of each featured list', () => {
+  for (const kind of [1, 2, 3, 4, 5, 6]) expect(count('SELECT count(*) FROM goods WHERE goods_type = ?', kind)).toBeGreaterThan(10);
+  expect(count('SELECT count(*) FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_images i WHERE i.goods_id = g.id)')).toBe(0);
+  for (const flag of ['is_yx', 'is_vip', 'is_hw']) expect(count(`SELECT count(*) FROM goods WHERE ${flag} = 1`)).toBeGreaterThan(10);
+  expect(count('SELECT count(*) FROM goods g WHERE total = 0 AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)')).toBeGreaterThan(0);
+});
+
+it('places about 30 stores, each with three pictures, within a few km of the reference point', () => {
+  const stores = rows<{ lat: number; lng: number; img1: string; img2: string; img3: string }>('SELECT * FROM merch_stores');
+  expect(stores.length).toBeGreaterThanOrEqual(30);
+  for (const s of stores) {
+    expect(distance(REFERENCE, s)).toBeLessThan(6000);
+    expect([s.img1, s.img2, s.img3].every((p) => p.endsWith('.svg'))).toBe(true);
+  }
+});
+
+it('carries the whole region tree', () => {
+  expect(count("SELECT count(*) FROM regions WHERE level = 1")).toBe(34);
+  expect(count("SELECT count(*) FROM regions WHERE parent_code = '410100'")).toBeGreaterThan(10);
+  expect(db.prepare("SELECT name FROM regions WHERE code = '410105'").pluck().get()).toBe('金水区');
+});

@@ -1,0 +1,108 @@
+// Load test of the sandbox's hottest public routes: a fresh database in a temporary folder, one
+// server process on a free loopback port, autocannon against each route in turn.
+//   node scripts/bench-sandbox.mjs            5 s per route, 10 connections
+//   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 node scripts/bench-sandbox.mjs
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const BUDGET = { route: 'shop.category2', rps: 3000, p99: 20 };
+
+const ROUTES = [
+  { route: 'shop.category2', method: 'GET' },
+  { route: 'merch.register2.yx_goods_list', method: 'POST', body: '' },
+  { route: 'shop.notice.home_ascdata', method: 'POST', body: '' },
+  { route: 'shop.article.acclist', method: 'POST', body: '' },
+  {
+    route: 'merch.register2.nearby_merch',
+    method: 'POST',
+    body: 'page_num=1&lng=113.745845&lat=34.716324&sort=1&city_type=2&province=&city=',
+  },
+];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(base, child) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the sandbox exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(`${base}shop.help.version`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the sandbox did not start within 60 s');
+}
+
+function run(url, r) {
+  return autocannon({
+    url,
+    method: r.method,
+    connections,
+    duration: seconds,
+    headers: r.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    body: r.body,
+  });
+}
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bench-'));
+const port = await freePort();
+const base = `http://127.0.0.1:${port}/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=`;
+const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: dataDir },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+let failed = false;
+try {
+  await waitUntilUp(base, child);
+  console.log(`sandbox on port ${port}; ${seconds} s per route, ${connections} connections\n`);
+  console.log('route'.padEnd(34), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'errors'.padStart(7));
+  for (const r of ROUTES) {
+    const check = await fetch(base + r.route, {
+      method: r.method,
+      headers: r.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      body: r.body,
+    }).then((res) => res.json());
+    if (check.code !== 200) throw new Error(`${r.route} answers code ${check.code}: ${check.msg}`);
+    const result = await run(base + r.route, r);
+    const rps = Math.round(result.requests.average);
+    const p99 = result.latency.p99;
+    const errors = result.errors + result.timeouts + result.non2xx;
+    console.log(r.route.padEnd(34), String(rps).padStart(9), String(p99).padStart(8), String(errors).padStart(7));
+    if (r.route === BUDGET.route && (rps < BUDGET.rps || p99 >= BUDGET.p99 || errors > 0)) failed = true;
+  }
+  console.log(
+    `\nbudget ${BUDGET.route}: at least ${BUDGET.rps} req/s with p99 under ${BUDGET.p99} ms: ${failed ? 'MISSED' : 'met'}`,
+  );
+} catch (e) {
+  console.error(`bench failed: ${e.message}`);
+  failed = true;
+} finally {
+  if (child.exitCode === null) {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
