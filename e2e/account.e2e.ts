@@ -1,33 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { front, type Journey, startJourney } from './support/journey';
+import { at as atPath, DEMO_PASSWORD as PASSWORD, fill, tap, toast } from './support/steps';
 
 // Account journeys against the sandbox: registration, sign-in and the server ending a session,
 // WeChat sign-in with phone binding, password recovery.
 
-const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'tavimo123';
-
-function at(page: Page) {
-  return front(page).getAttribute('data-path');
-}
-
-async function fill(j: Journey, placeholder: string, value: string) {
-  await front(j.page).getByPlaceholder(placeholder, { exact: true }).fill(value);
-}
-
-async function tap(j: Journey, name: string | RegExp) {
-  await front(j.page).getByRole('button', { name }).first().tap();
-}
-
-async function toast(j: Journey, text: string) {
-  await expect.poll(() => j.page.locator('.van-toast').filter({ hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
-}
-
 async function openSignIn(j: Journey) {
   await j.openApp('pages/my/my');
-  await expect.poll(() => at(j.page)).toBe('pages/my/my');
+  await expect.poll(() => atPath(j)).toBe('pages/my/my');
   await tap(j, '登录/注册');
-  await expect.poll(() => at(j.page)).toBe('pages/login1/login1');
+  await expect.poll(() => atPath(j)).toBe('pages/login1/login1');
 }
 
 async function askCode(j: Journey, mobile: string): Promise<string> {
@@ -53,7 +35,7 @@ describe('account journeys', () => {
     await openSignIn(j);
     await j.shot('sign-in');
     await tap(j, /^注\s*册$/);
-    await expect.poll(() => at(j.page)).toBe('pages/register/register');
+    await expect.poll(() => atPath(j)).toBe('pages/register/register');
     await fill(j, '手机号', mobile);
     const code = await askCode(j, mobile);
     await j.shot('code-sent');
@@ -64,16 +46,16 @@ describe('account journeys', () => {
     await j.shot('register-filled');
     await tap(j, '确认注册');
     await toast(j, '注册成功');
-    await expect.poll(() => at(j.page), { timeout: 10_000 }).toBe('pages/login/login');
+    await expect.poll(() => atPath(j), { timeout: 10_000 }).toBe('pages/login/login');
     await fill(j, '手机号', mobile);
     await fill(j, '请输入密码', 'secret-99');
     await tap(j, /^登\s*录$/);
     await toast(j, '登录成功');
     await j.shot('signed-in-waiting');
     await j.page.clock.fastForward(7000);
-    expect(await at(j.page)).toBe('pages/login/login');
+    expect(await atPath(j)).toBe('pages/login/login');
     await j.page.clock.fastForward(1200);
-    await expect.poll(() => at(j.page)).toBe('pages/my/my');
+    await expect.poll(() => atPath(j)).toBe('pages/my/my');
     const header = front(j.page).locator('.my__head');
     await expect.poll(() => header.textContent()).toMatch(/ID：\d+/);
     const counts = await front(j.page).locator('.my__count').allTextContents();
@@ -92,7 +74,7 @@ describe('account journeys', () => {
     await tap(j, /^登\s*录$/);
     await toast(j, '登录成功');
     await j.page.clock.fastForward(1200);
-    await expect.poll(() => at(j.page)).toBe('pages/my/my');
+    await expect.poll(() => atPath(j)).toBe('pages/my/my');
     await expect.poll(() => front(j.page).locator('.my__name-text').textContent()).not.toBe('');
     const counts = await front(j.page).locator('.my__count').allTextContents();
     expect(counts.some((c) => c !== '0')).toBe(true);
@@ -100,9 +82,9 @@ describe('account journeys', () => {
 
     await j.sandbox.revoke(mobile);
     await front(j.page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).tap();
-    await expect.poll(() => at(j.page)).toBe('pages/home/home');
+    await expect.poll(() => atPath(j)).toBe('pages/home/home');
     await front(j.page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
-    await expect.poll(() => at(j.page)).toBe('pages/login1/login1');
+    await expect.poll(() => atPath(j)).toBe('pages/login1/login1');
     await expect.poll(() => j.page.locator('.van-toast').textContent()).toMatch(/登录/);
     await j.shot('session-ended');
     const stored = await j.page.evaluate(() => ['uid', 'token', 'userInfo'].map((k) => localStorage.getItem(`tavimo:${k}`)));
@@ -118,7 +100,7 @@ describe('account journeys', () => {
     await sheet.getByText('微信登录（模拟）').waitFor();
     await j.shot('wechat-chooser');
     await sheet.getByRole('button', { name: '小熊&同学 #1 100%🐼' }).tap();
-    await expect.poll(() => at(j.page)).toBe('pages/bindPhone/bindPhone');
+    await expect.poll(() => atPath(j)).toBe('pages/bindPhone/bindPhone');
     const wxinfo = await j.page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('wxinfo'));
     expect(JSON.parse(wxinfo ?? '{}').nickName).toBe('小熊&同学 #1 100%🐼');
     await fill(j, '请输入手机号', mobile);
@@ -129,7 +111,7 @@ describe('account journeys', () => {
     await tap(j, '绑定手机号');
     await toast(j, '登录成功');
     await j.page.clock.fastForward(1000);
-    await expect.poll(() => at(j.page)).toBe('pages/my/my');
+    await expect.poll(() => atPath(j)).toBe('pages/my/my');
     await expect.poll(() => front(j.page).locator('.my__head').textContent()).toMatch(/ID：\d+/);
     await j.shot('bound-mine-tab');
   });
@@ -138,7 +120,7 @@ describe('account journeys', () => {
     const mobile = '13800000002';
     await openSignIn(j);
     await tap(j, '忘记密码？');
-    await expect.poll(() => at(j.page)).toBe('pages/forget/forget');
+    await expect.poll(() => atPath(j)).toBe('pages/forget/forget');
     await fill(j, '手机号', mobile);
     const code = await askCode(j, mobile);
     await fill(j, '请输入验证码', code);
@@ -146,7 +128,7 @@ describe('account journeys', () => {
     await fill(j, '请确认新密码', 'new-pass-7');
     await j.shot('forget-filled');
     await tap(j, '确认提交');
-    await expect.poll(() => at(j.page), { timeout: 10_000 }).toBe('pages/login/login');
+    await expect.poll(() => atPath(j), { timeout: 10_000 }).toBe('pages/login/login');
     await fill(j, '手机号', mobile);
     await fill(j, '请输入密码', PASSWORD);
     await tap(j, /^登\s*录$/);
@@ -156,7 +138,7 @@ describe('account journeys', () => {
     await tap(j, /^登\s*录$/);
     await toast(j, '登录成功');
     await j.page.clock.fastForward(8200);
-    await expect.poll(() => at(j.page)).toBe('pages/my/my');
+    await expect.poll(() => atPath(j)).toBe('pages/my/my');
     await j.shot('recovered-mine-tab');
   });
 });
