@@ -1,0 +1,20 @@
+import { BannerGoodsPage } from '@/components/FeaturedRows/featuredPage';
+import { PagingListModel } from '@/components/PagingList/PagingList';
+
+/** the good-goods list: goods in points under the banners of group 3, inside the paging container */
+export default class HaohuoqingdanList extends BannerGoodsPage {
+  protected readonly goodsRoute = 'merch.register2.hw_goods_list';
+  protected readonly bannerGroup = 3;
+  /** the paging container's controller; its gestures only close again */
+  paging = new PagingListModel();
+
+  /** a pull-down reloads nothing: it is ended at once */
+  down(): void {
+    this.paging.endDown();
+  }
+
+  /** a load-more asks for nothing: it shows its indicator for a moment and ends */
+  up(_page: { num: number; size: number }): void {
+    this.delay(2000, () => this.paging.endUp(10, 20));
+  }
+}
