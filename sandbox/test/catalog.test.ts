@@ -194,6 +194,12 @@ describe('nearby stores', () => {
     expect((await t.call('merch.register2.nearby_merch', { ...home, province: '北京市', city: '北京市' })).data).toEqual([]);
   });
 
+  it('takes a converted position with all the decimals a double prints', async () => {
+    const r = await t.call('merch.register2.nearby_merch', { page_num: 1, sort: 1, lng: '113.74584512345678', lat: '34.71632398765432' });
+    expect(r.code).toBe(200);
+    expect(r.data[0].id).toBe(1);
+  });
+
   it('lists stores without distances when no position is known', async () => {
     const r = await t.call('merch.register2.nearby_merch', { page_num: 1, lng: '', lat: '', sort: 1, city_type: 2, province: '', city: '' });
     expect(r.data).toHaveLength(10);

@@ -94,7 +94,8 @@ export function oneOf<T extends string>(fields: Fields, name: string, values: re
 export function optionalDecimal(fields: Fields, name: string, min: number, max: number, label = name): number | undefined {
   const v = present(fields, name);
   if (v === undefined) return undefined;
-  if (!/^[+-]?\d{1,4}(\.\d{1,12})?$/.test(v)) throw new Refusal(`${label}无效`);
+  // positions arrive with as many decimals as a double prints (GCJ-02 conversions give 14 or more)
+  if (!/^[+-]?\d{1,4}(\.\d{1,20})?$/.test(v)) throw new Refusal(`${label}无效`);
   const n = Number(v);
   if (n < min || n > max) throw new Refusal(`${label}无效`);
   return n;
