@@ -80,7 +80,6 @@ export class FakeKit {
   }
 
   get kit(): Kit {
-    const self = this;
     const clock: Clock = {
       now: () => Date.now(),
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
@@ -92,16 +91,16 @@ export class FakeKit {
       clock,
       nav: {
         ...this.nav,
-        setTitle(text) {
-          self.titles.push(text);
-          self.nav.setTitle(text);
+        setTitle: (text) => {
+          this.titles.push(text);
+          this.nav.setTitle(text);
         },
-        hideTabBar() {
-          self.hideTabBarCount += 1;
+        hideTabBar: () => {
+          this.hideTabBarCount += 1;
         },
-        stopPullDownRefresh() {
-          self.stopPullDownCount += 1;
-          self.nav.stopPullDownRefresh();
+        stopPullDownRefresh: () => {
+          this.stopPullDownCount += 1;
+          this.nav.stopPullDownRefresh();
         },
       },
       ui: {

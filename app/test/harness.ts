@@ -28,16 +28,18 @@ export function harness(options: HarnessOptions = {}) {
   vi.useFakeTimers({ now: options.now ?? new Date('2026-12-01T10:00:00+08:00') });
   const server = new FakeServer();
   const config = makeConfig(options.serverRoot ?? 'http://shop.test/');
-  let services!: ReturnType<typeof createServices>;
+  // the stack creates pages with the services, which need the kit, which needs the stack
+  const late = {} as { services: ReturnType<typeof createServices> };
   const stack = new PageStack({
     create: async (path) => {
       const mod = await models[`../src/${path}.ts`]?.();
-      return instantiate(mod?.default, services, path);
+      return instantiate(mod?.default, late.services, path);
     },
   });
   const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage });
   const kit: Kit = fake.kit;
-  services = createServices(kit, config);
+  const services = createServices(kit, config);
+  late.services = services;
   if (options.member) {
     const { uid, token, userInfo } = options.member;
     services.session.signIn(userInfo ?? { uid, id: uid }, uid, token);

@@ -36,6 +36,11 @@ export class DialogBoxModel {
     });
   }
 
+  /** the text typed into an input dialog */
+  type(text: string): void {
+    this.value = text;
+  }
+
   ok(): void {
     const settle = this.settle;
     this.settle = null;
