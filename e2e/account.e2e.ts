@@ -81,8 +81,9 @@ describe('account journeys', () => {
     await j.shot('signed-in-member');
 
     await j.sandbox.revoke(mobile);
-    await front(j.page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).tap();
-    await expect.poll(() => atPath(j)).toBe('pages/home/home');
+    // the categories tab asks for no member data, so the mine tab is the first to meet the ended session
+    await front(j.page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '分类' }).tap();
+    await expect.poll(() => atPath(j)).toBe('pages/classify/classify');
     await front(j.page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
     await expect.poll(() => atPath(j)).toBe('pages/login1/login1');
     await expect.poll(() => j.page.locator('.van-toast').textContent()).toMatch(/登录/);

@@ -42,7 +42,8 @@ describe('home journeys', () => {
     await j.shot('home-top');
 
     await home.locator('.shell__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => home.locator('.home__store').count(), { timeout: 8000 }).toBe(20);
+    // reaching the end asks for the next page; staying there may ask for one more
+    await expect.poll(() => home.locator('.home__store').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(20);
     await j.shot('more-stores');
     const names = await home.locator('.home__store-name').allTextContents();
     expect(new Set(names).size).toBe(names.length);

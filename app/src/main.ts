@@ -1,5 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import 'vant/es/style/base.css';
+// the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win over them
+import 'vant/es/popup/style';
 import './theme.css';
 import { App as Application } from './App';
 import { makeConfig } from './config';
