@@ -94,8 +94,8 @@ describe('home journeys', () => {
     ] as const) {
       await j.openApp(path);
       await arrive(j, path);
-      await expect.poll(() => front(j.page).locator('.featured-row').count()).toBeGreaterThan(0);
-      await expect.poll(() => front(j.page).locator('.featured-row').first().textContent()).toContain(unit);
+      await expect.poll(() => front(j.page).locator('.goods-row').count()).toBeGreaterThan(0);
+      await expect.poll(() => front(j.page).locator('.goods-row').first().textContent()).toContain(unit);
       await j.shot(path.split('/')[1]);
     }
     await tap(j, '返回');

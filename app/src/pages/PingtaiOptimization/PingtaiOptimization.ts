@@ -1,4 +1,4 @@
-import { FeaturedPage } from '@/components/FeaturedRows/featuredPage';
+import { FeaturedPage } from '@/page/featuredPage';
 import type { Query } from '@/kit/shell/url';
 import type { FeaturedGoodsCard } from '@/types/home';
 import { Pager } from '@/util/paging';

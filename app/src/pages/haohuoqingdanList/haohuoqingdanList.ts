@@ -1,4 +1,4 @@
-import { BannerGoodsPage } from '@/components/FeaturedRows/featuredPage';
+import { BannerGoodsPage } from '@/page/featuredPage';
 import { PagingListModel } from '@/components/PagingList/PagingList';
 
 /** the good-goods list: goods in points under the banners of group 3, inside the paging container */

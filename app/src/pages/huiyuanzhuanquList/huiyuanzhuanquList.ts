@@ -1,4 +1,4 @@
-import { BannerGoodsPage } from '@/components/FeaturedRows/featuredPage';
+import { BannerGoodsPage } from '@/page/featuredPage';
 
 /** the member zone: goods in money under the banners of group 2 */
 export default class HuiyuanzhuanquList extends BannerGoodsPage {

@@ -35,9 +35,9 @@ describe('featured list views', () => {
     ['pages/PingtaiOptimization/PingtaiOptimization', 'merch.register2.yx_goods_list2', PingtaiView, '消费券'],
   ])('%s shows every price after its own unit', async (path, route, view, unit) => {
     const wrapper = await render(path, route, view, goods);
-    expect(wrapper.findAll('.featured-row__price').map((p) => p.text())).toEqual([`${unit}59.90`, `${unit}300`]);
-    expect(wrapper.findAll('.featured-row__title').map((p) => p.text())).toEqual(['有机大米 5kg', '土鸡蛋 30枚']);
-    expect(wrapper.findAll('.featured-row img').map((i) => i.attributes('src'))).toEqual([
+    expect(wrapper.findAll('.goods-row__price').map((p) => p.text())).toEqual([`${unit}59.90`, `${unit}300`]);
+    expect(wrapper.findAll('.goods-row__title').map((p) => p.text())).toEqual(['有机大米 5kg', '土鸡蛋 30枚']);
+    expect(wrapper.findAll('.goods-row img').map((i) => i.attributes('src'))).toEqual([
       'http://shop.test/attachment/images/1.png',
       'http://cdn.test/2.png',
     ]);
@@ -45,8 +45,8 @@ describe('featured list views', () => {
 
   it('the platform selection without goods shows its empty state', async () => {
     const wrapper = await render('pages/PingtaiOptimization/PingtaiOptimization', 'merch.register2.yx_goods_list2', PingtaiView, []);
-    expect(wrapper.get('.featured-empty img').attributes('src')).toBe('/static/kong.png');
-    expect(wrapper.get('.featured-empty').text()).toBe('暂无商品~');
-    expect(wrapper.find('.featured-row').exists()).toBe(false);
+    expect(wrapper.get('.goods-empty img').attributes('src')).toBe('/static/kong.png');
+    expect(wrapper.get('.goods-empty').text()).toBe('暂无商品~');
+    expect(wrapper.find('.goods-row').exists()).toBe(false);
   });
 });
