@@ -17,7 +17,7 @@ export interface SpecOption {
 export interface SpecAttribute {
   pecificationName: string;
   pecificationOption: SpecOption[];
-  /** written by the specification selector: the optionID chosen, 0 while none is */
+  /** written by the GoodsAttr sheet: the optionID chosen, 0 while none is */
   index?: number | string;
 }
 

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/types/api';
 import { priceUnit, type GoodsRecord, type SpecAttribute, type StockRow } from '@/types/goods';
 import type { Fields } from '@/util/myHttp';
 
-// The specification sheet: one option of every attribute, the quantity, then the cart or an
+// Specification sheet of a product: one option of every attribute, the quantity, then the cart or an
 // order at once. The hosting page owns the model, sets `shoplist` once its record has arrived,
 // and hands its own services in as an AttrHost with each action.
 

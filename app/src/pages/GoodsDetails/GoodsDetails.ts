@@ -12,7 +12,7 @@ export default class GoodsDetails extends Page {
   isCollect = 0;
   /** the first reviews of the product, for the preview block */
   comments: ReviewRow[] = [];
-  /** the specification sheet of this page */
+  /** this page's specification sheet */
   GoodsAttr = new GoodsAttrModel();
   /** counts the times the page came to the front; the carousel measures itself again then */
   shownTimes = 0;
