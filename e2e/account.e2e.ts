@@ -95,7 +95,15 @@ describe('account journeys', () => {
   it('a visitor signs in with a new WeChat identity and binds a phone number', async () => {
     const mobile = '13711112222';
     await openSignIn(j);
-    await front(j.page).getByRole('checkbox').tap();
+    // a tap on an agreement's title opens it and ticks the box on the way
+    await tap(j, '《隐私政策》');
+    await expect.poll(() => atPath(j)).toBe('pages/AboutUs/yszc/yszc');
+    const policy = j.page.frameLocator('.shell__page:not(.shell__page--hidden) iframe');
+    await expect.poll(() => policy.locator('body').textContent()).toContain('隐私');
+    await j.shot('privacy-policy');
+    await j.page.goBack();
+    await expect.poll(() => atPath(j)).toBe('pages/login1/login1');
+    await expect.poll(() => front(j.page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await tap(j, '微信登录');
     const sheet = j.page.locator('.van-action-sheet');
     await sheet.getByText('微信登录（模拟）').waitFor();
