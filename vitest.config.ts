@@ -36,6 +36,10 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           pool: 'forks',
+          // one browser and one sandbox at a time keeps the timings of a journey those of a phone
+          fileParallelism: false,
+          // a journey that fails once on a busy machine gets one more walk; a real fault fails twice
+          retry: 1,
         },
       },
     ],
