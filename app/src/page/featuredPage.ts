@@ -2,12 +2,9 @@ import { pageUrl, type Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import type { BannerItem, FeaturedGoodsCard } from '@/types/home';
 import type { Fields } from '@/util/myHttp';
+import { recordsOf } from '@/util/records';
 
 // What the three featured goods lists share: their list requests and the way into the goods detail.
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object') as T[]) : [];
-}
 
 export abstract class FeaturedPage extends Page {
   /**
@@ -21,7 +18,7 @@ export abstract class FeaturedPage extends Page {
       this.toast(reply.msg, 2000);
       return null;
     }
-    return records<T>(reply.data);
+    return recordsOf<T>(reply.data);
   }
 
   /** the banners of one banner group (2 the member zone, 3 the good-goods list) */

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/util/records';
 import type { GoodsCard } from '@/types/catalog';
 
 /** kind 2 goods are sold for money, every other kind for points */
@@ -7,5 +8,5 @@ export function priceUnit(card: Pick<GoodsCard, 'goods_type'>): string {
 
 /** the cards of a goods-list reply; anything that is not a list reads as none */
 export function cardsOf(data: unknown): GoodsCard[] {
-  return Array.isArray(data) ? (data.filter((c) => c && typeof c === 'object') as GoodsCard[]) : [];
+  return recordsOf<GoodsCard>(data);
 }

@@ -2,6 +2,7 @@ import { FeaturedPage } from '@/page/featuredPage';
 import type { Query } from '@/kit/shell/url';
 import type { FeaturedGoodsCard } from '@/types/home';
 import { Pager } from '@/util/paging';
+import { appendNew } from '@/util/records';
 
 /** the platform selection: goods in vouchers, page after page as the member scrolls */
 export default class PingtaiOptimization extends FeaturedPage {
@@ -29,14 +30,7 @@ export default class PingtaiOptimization extends FeaturedPage {
     const list = await this.fetchList<FeaturedGoodsCard>('merch.register2.yx_goods_list2', { page_num: ticket.page });
     if (!this.pages.settle(ticket) || !list) return;
     // there is no end marker: an empty page still moves on, and a card already shown is not repeated
-    const seen = new Set(this.goodsList.map((c) => String(c.id)));
-    const fresh: FeaturedGoodsCard[] = [];
-    for (const card of list) {
-      if (seen.has(String(card.id))) continue;
-      seen.add(String(card.id));
-      fresh.push(card);
-    }
-    this.goodsList = [...this.goodsList, ...fresh];
+    this.goodsList = appendNew(this.goodsList, list);
     this.pages.advance(ticket);
   }
 }

@@ -1,10 +1,7 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
+import { recordsOf } from '@/util/records';
 import type { CategoryOne, CategoryTwo } from '@/types/catalog';
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 export default class Classify extends Page {
   /** the category tree, first level in display order */
@@ -26,13 +23,13 @@ export default class Classify extends Page {
     const reply = await this.get<CategoryOne[]>('shop.category2');
     if (!reply) return;
     if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.tabList = listOf<CategoryOne>(reply.data);
+    this.tabList = recordsOf<CategoryOne>(reply.data);
     this.select(0);
   }
 
   select(index: number): void {
     this.selectIndex = index;
-    this.twoTabList = listOf<CategoryTwo>(this.tabList[index]?.two);
+    this.twoTabList = recordsOf<CategoryTwo>(this.tabList[index]?.two);
   }
 
   /** the second-level block and its third-level cells all open the second-level category's goods */

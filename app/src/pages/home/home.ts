@@ -2,7 +2,8 @@ import type { Query, QueryInput } from '@/kit/shell/url';
 import type { BannerItem, HeadlineItem, HomeCategory, NearbyStoreCard, PlatformPick } from '@/types/home';
 import type { MemberInfo } from '@/types/member';
 import { KEYS } from '@/util/session';
-import { listOf, NearbyStoresPage } from './nearbyStores';
+import { recordsOf } from '@/util/records';
+import { NearbyStoresPage } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
 import { isOtherVersion } from './version';
 
@@ -76,7 +77,7 @@ export default class Home extends NearbyStoresPage {
       this.toast(reply.msg, 2000);
       return null;
     }
-    return listOf<T>(reply.data);
+    return recordsOf<T>(reply.data);
   }
 
   async loadCategories(): Promise<void> {

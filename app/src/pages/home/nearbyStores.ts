@@ -1,15 +1,12 @@
 import { Page } from '@/page/Page';
 import type { ChosenCity, HomeAddress, HomePlaceTarget, NearbyStoreCard } from '@/types/home';
 import { Pager } from '@/util/paging';
+import { appendNew, recordsOf } from '@/util/records';
 
 // The home page's nearby-store list and the place it is for: the position read on the phone, or
 // the place chosen in the city picker.
 
 type Place = { ok: true; lng: number; lat: number; address: HomeAddress } | { ok: false; stale: boolean };
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object') as T[]) : [];
-}
 
 function noPlace(): HomeAddress {
   return { province: '', city: '', area: '' };
@@ -112,14 +109,7 @@ export abstract class NearbyStoresPage extends Page implements HomePlaceTarget {
     if (reply.code !== 200) return this.toast(reply.msg, 2000);
     // a store the list already holds is not shown twice; there is no end marker, so an empty
     // page still moves the counter on
-    const seen = new Set(this.goodsList.map((s) => String(s.id)));
-    const fresh: NearbyStoreCard[] = [];
-    for (const store of listOf<NearbyStoreCard>(reply.data)) {
-      if (seen.has(String(store.id))) continue;
-      seen.add(String(store.id));
-      fresh.push(store);
-    }
-    this.goodsList = [...this.goodsList, ...fresh];
+    this.goodsList = appendNew(this.goodsList, recordsOf<NearbyStoreCard>(reply.data));
     this.stores.advance(ticket);
   }
 }
