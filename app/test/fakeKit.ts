@@ -114,6 +114,8 @@ export class FakeKit {
           return this.actionSheet.next();
         },
         hideLoading: () => void (this.hideLoadingCount += 1),
+        // views in tests are never scrolled; their end is never in view
+        whenVisible: () => () => {},
       },
       storage: {
         get: <T>(key: string) => {

@@ -1,4 +1,7 @@
+import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { vi } from 'vitest';
+import { KIT } from '@/kit/inject';
 import { makeConfig } from '@/config';
 import { PageStack, stackNav, type StackEntry } from '@/kit/shell/stack';
 import { pageUrl, type QueryInput } from '@/kit/shell/url';
@@ -74,6 +77,17 @@ export function harness(options: HarnessOptions = {}) {
     depth: () => stack.depth,
   };
 
+  /** what the test scripts the platform to answer, question by question */
+  const answers = {
+    modal: fake.modal,
+    actionSheet: fake.actionSheet,
+    scanner: fake.scanner,
+    wechatLogin: fake.wechatLogin,
+    wechatPay: fake.wechatPay,
+    images: fake.images,
+    chosenPlace: fake.chosenPlace,
+  };
+
   return {
     kit,
     fake,
@@ -83,9 +97,11 @@ export function harness(options: HarnessOptions = {}) {
     session: services.session,
     config,
     nav,
+    /** toasts shown, oldest first */
     toasts: fake.toasts,
+    /** modals shown, oldest first */
     modals: fake.modals,
-    modal: fake.modal,
+    answers,
     settle,
     /** opens a page (a tab page switches to it) and runs its load, show and ready */
     async open<T = any>(path: string, query?: QueryInput): Promise<T> {
@@ -105,6 +121,30 @@ export function harness(options: HarnessOptions = {}) {
     /** the page in front, as its model */
     page<T = any>(): T {
       return nav.top().page as T;
+    },
+    /** the user scrolls the page in front to its end */
+    async reachBottom(): Promise<void> {
+      stack.reachBottom(nav.top());
+      await settle();
+    },
+    /** the user pulls the page in front down (pages with the registry option only) */
+    async pullDown(): Promise<void> {
+      stack.pullDown(nav.top());
+      await settle();
+    },
+    /** the title bar's back arrow */
+    async back(delta = 1): Promise<void> {
+      kit.nav.navigateBack(delta);
+      await settle();
+      render();
+    },
+    /** mounts a view over the page in front (or the given model), as the shell would */
+    mount<V extends Component>(view: V, page?: unknown, options: ComponentMountingOptions<V> = {}) {
+      return mount(view, {
+        ...options,
+        props: { page: page ?? nav.top().page, ...(options.props ?? {}) },
+        global: { ...(options.global ?? {}), provide: { [KIT as symbol]: kit, ...(options.global?.provide ?? {}) } },
+      } as ComponentMountingOptions<V>);
     },
     storage: fake.store,
   };

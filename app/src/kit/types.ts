@@ -46,6 +46,11 @@ export interface Ui {
   /** resolves the tapped index, or -1 when cancelled */
   actionSheet(items: string[]): Promise<number>;
   hideLoading(): void;
+  /**
+   * Calls `onVisible` each time `element` comes into view inside `root` (the viewport when null),
+   * widened by `margin` (CSS margin text). Answers the function that stops watching.
+   */
+  whenVisible(element: Element, onVisible: () => void, options?: { root?: Element | null; margin?: string }): () => void;
 }
 
 export type Stored = string | number | boolean | object | null;

@@ -1,50 +1,47 @@
-import { markRaw } from 'vue';
 import type { AppConfig } from '@/config';
-import { apiUrlOf, imgUrlOf } from '@/config';
 import type { Kit, ModalOptions, ToastIcon } from '@/kit/types';
-import { pageUrl, type Query, type QueryInput, resolvePath, splitUrl } from '@/kit/shell/url';
-import { findPage } from '@/pages';
-import { asApiResponse, type ApiResponse } from '@/types/api';
+import type { Query, QueryInput } from '@/kit/shell/url';
+import type { ApiResponse } from '@/types/api';
 import type { MyCache } from '@/util/myCache';
-import type { Fields, MyHttp } from '@/util/myHttp';
+import type { Fields } from '@/util/myHttp';
+import type { Parser } from '@/util/parse';
 import type { SessionStore } from '@/util/session';
+import { type CallOptions, type PageContext, PageServices } from './services';
 
-/** what the application object hands every page */
-export interface PageContext {
-  kit: Kit;
-  myHttp: MyHttp;
-  session: SessionStore;
-  cache: MyCache;
-  config: AppConfig;
-  /** the page's own registry path, for relative navigation */
-  path: string;
-}
+export type { CallOptions, PageContext } from './services';
 
 /**
- * The base of every page model. Services are raw members (never reactive); the shell makes the
+ * The base of every page model, and the only class a page extends. It holds the page's raw
+ * services and lends their helpers to the page; behaviour shared between pages lives in feature
+ * models the page owns as fields (`new PagedList(this.services, ...)`). The shell makes the
  * instance reactive and calls lifecycle methods and actions on that proxy.
  */
 export class Page {
+  /** the raw services of this page, for the feature models it owns */
+  readonly services: PageServices;
   protected readonly kit: Kit;
   protected readonly session: SessionStore;
   protected readonly myCache: MyCache;
   protected readonly config: AppConfig;
-  protected readonly $myHttp: MyHttp;
   readonly path: string;
-  /** the attachment base, for relative picture and video paths */
-  readonly imgUrl: string;
-  /** the API base */
-  readonly apiUrl: string;
 
   constructor(ctx: PageContext) {
-    this.kit = markRaw(ctx.kit);
-    this.session = markRaw(ctx.session);
-    this.myCache = markRaw(ctx.cache) as MyCache;
-    this.config = markRaw(ctx.config);
-    this.$myHttp = markRaw(ctx.myHttp) as MyHttp;
+    this.services = new PageServices(ctx);
+    this.kit = this.services.kit;
+    this.session = this.services.session;
+    this.myCache = this.services.myCache;
+    this.config = this.services.config;
     this.path = ctx.path;
-    this.imgUrl = imgUrlOf(ctx.config);
-    this.apiUrl = apiUrlOf(ctx.config);
+  }
+
+  /** the attachment base, for relative picture and video paths */
+  get imgUrl(): string {
+    return this.services.imgUrl;
+  }
+
+  /** the API base */
+  get apiUrl(): string {
+    return this.services.apiUrl;
   }
 
   // lifecycle; pages override what they use
@@ -56,93 +53,83 @@ export class Page {
   onReachBottom(): void {}
   onPullDownRefresh(): void {}
 
-  /** POST a route; the reply body, or null when no reply arrived (the page then stays as it was) */
-  protected post<T = any>(route: string, fields: Fields = {}, header?: Record<string, string>) {
-    return this.request<T>('POST', route, fields, header);
+  // --- the server (see PageServices) ---
+
+  /** the parsed data of a route, or null with the refusal already shown (unless quiet) */
+  protected call<T>(route: string, fields: Fields, parse: Parser<T>, options?: CallOptions): Promise<T | null> {
+    return this.services.call(route, fields, parse, options);
   }
 
-  /** GET a route with the fields in the query string */
-  protected get<T = any>(route: string, fields: Fields = {}) {
-    return this.request<T>('GET', route, fields);
+  /** an action answered by its message: the accepted reply, or null with the refusal shown */
+  protected send(route: string, fields: Fields = {}, options?: CallOptions): Promise<ApiResponse | null> {
+    return this.services.send(route, fields, options);
   }
 
-  private async request<T>(
-    method: 'GET' | 'POST',
-    route: string,
-    fields: Fields,
-    header?: Record<string, string>,
-  ): Promise<ApiResponse<T> | null> {
-    try {
-      const reply = await this.$myHttp({ url: route, method, data: fields, header });
-      return asApiResponse(reply.data) as ApiResponse<T>;
-    } catch {
-      return null;
-    }
+  /** the raw reply whatever its code, for routes whose codes or `msg` carry a meaning of their own */
+  protected reply(route: string, fields: Fields = {}, options?: Pick<CallOptions, 'method' | 'header'>): Promise<ApiResponse | null> {
+    return this.services.reply(route, fields, options);
+  }
+
+  /** shows a refused reply's message (2000 ms unless given) */
+  protected refused(reply: Pick<ApiResponse, 'msg'>, options?: Pick<CallOptions, 'duration'>): void {
+    this.services.refused(reply, options);
   }
 
   /** the signed-in member's fields, read at the moment of the call */
   protected member(): { uid: string; token: string } {
-    const uid = this.session.uid;
-    const token = this.session.token;
-    return { uid: uid === undefined || uid === null ? '' : String(uid), token: token ?? '' };
+    return this.services.member();
   }
 
   protected get signedIn(): boolean {
-    return this.session.signedIn;
+    return this.services.signedIn;
   }
+
+  // --- feedback ---
 
   /** a toast without icon; an empty text shows nothing */
   protected toast(title: string | undefined, duration?: number, icon: ToastIcon = 'none'): void {
-    if (!title) return;
-    this.kit.ui.toast({ title, icon, duration });
+    this.services.toast(title, duration, icon);
   }
 
   protected modal(options: ModalOptions): Promise<{ confirm: boolean }> {
-    return this.kit.ui.modal(options);
+    return this.services.modal(options);
   }
 
   protected delay(ms: number, action: () => void): void {
-    this.kit.clock.setTimeout(action, ms);
+    this.services.delay(ms, action);
   }
 
   /** a picture address: full addresses unchanged, relative ones under the attachment base */
   img(path: unknown): string {
-    const text = path == null ? '' : String(path);
-    if (!text || /^(https?:)?\/\//.test(text) || text.startsWith('data:') || text.startsWith('/static/')) return text;
-    return this.imgUrl + text.replace(/^\//, '');
+    return this.services.img(path);
   }
 
-  protected navigateTo(path: string, query?: QueryInput): void {
-    this.kit.nav.navigateTo(pageUrl(path, query));
+  // --- navigation ---
+
+  protected navigateTo(path: string, query?: QueryInput, options?: { animation?: string }): void {
+    this.services.navigateTo(path, query, options);
   }
 
   protected redirectTo(path: string, query?: QueryInput): void {
-    this.kit.nav.redirectTo(pageUrl(path, query));
+    this.services.redirectTo(path, query);
   }
 
   protected navigateBack(delta = 1): void {
-    this.kit.nav.navigateBack(delta);
+    this.services.navigateBack(delta);
   }
 
   protected switchTab(path: string): void {
-    this.kit.nav.switchTab(path);
+    this.services.switchTab(path);
   }
 
-  /**
-   * Opens a page path that came from outside the app (a scanned code, a banner link). Only pages
-   * of the registry open; anything else opens nothing and answers false.
-   */
+  /** a members-only entry: "请先登录" without a stored token */
+  protected openSignedIn(path: string, query?: QueryInput): boolean {
+    return this.services.openSignedIn(path, query);
+  }
+
+  /** a page path from outside the app (a scanned code, a banner link): registry pages only */
   protected openOutsidePath(text: unknown): boolean {
-    const url = typeof text === 'string' ? text.trim() : '';
-    if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
-    const { path } = splitUrl(url);
-    const resolved = resolvePath(this.path, path);
-    const entry = findPage(resolved);
-    if (!entry) return false;
-    const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
-    if (entry.tabPage) this.kit.nav.switchTab(`/${resolved}`);
-    else this.kit.nav.navigateTo(`/${resolved}${query}`);
-    return true;
+    return this.services.openOutsidePath(text);
   }
 }
 

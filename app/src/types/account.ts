@@ -1,17 +1,14 @@
-import type { MemberInfo } from './member';
+import { optionalValue, orNone, parser, record, shape, v } from '@/util/parse';
+import { MemberInfo } from './member';
 
 /**
  * The data of a successful sign-in reply: a member record with the session token. Password and
  * WeChat sign-in name the member id `uid`; the phone binding names it `id`.
  */
-export interface SignInRecord {
-  uid?: number | string;
-  id?: number | string;
-  token?: string;
-  [field: string]: unknown;
-}
+export const parseSignInRecord = record({ uid: optionalValue, id: optionalValue, token: optionalValue });
+export type SignInRecord = NonNullable<ReturnType<typeof parseSignInRecord>>;
 
-/** the WeChat profile handed to the binding page, as JSON text in its query */
+/** the WeChat profile handed to the binding page */
 export interface WechatIdentity {
   openId: string;
   nickName: string;
@@ -20,29 +17,30 @@ export interface WechatIdentity {
 }
 
 /** data.level of member.newinfo.minfo */
-export interface MemberLevel {
-  levelname?: string;
-}
+export const MemberLevel = shape({ levelname: v.optional(v.string()) });
+export type MemberLevel = v.InferOutput<typeof MemberLevel>;
 
 /** data.static of member.newinfo.minfo: the counters of the mine tab */
-export interface MemberCounters {
+export const MemberCounters = shape({
   /** favourites */
-  collect?: number | string;
+  collect: optionalValue,
   /** orders to pay */
-  order_0?: number | string;
+  order_0: optionalValue,
   /** orders to ship */
-  order_1?: number | string;
-}
+  order_1: optionalValue,
+});
+export type MemberCounters = v.InferOutput<typeof MemberCounters>;
 
-/** the data of member.newinfo.minfo */
-export interface MemberInfoReply {
-  info: MemberInfo;
-  level: MemberLevel;
-  static: MemberCounters;
-}
+/** the data of member.newinfo.minfo; a part that is not a record reads as '' */
+export const parseMemberInfoReply = parser(
+  shape({
+    info: orNone(MemberInfo),
+    level: orNone(MemberLevel),
+    static: orNone(MemberCounters),
+  }),
+);
+export type MemberInfoReply = NonNullable<ReturnType<typeof parseMemberInfoReply>>;
 
 /** the data of account.cserver */
-export interface CustomerService {
-  tel?: string;
-  qq?: string;
-}
+export const parseCustomerService = record({ tel: v.optional(v.string()), qq: v.optional(v.string()) });
+export type CustomerService = NonNullable<ReturnType<typeof parseCustomerService>>;

@@ -1,28 +1,27 @@
-// Records of the category tree, the goods lists and the search history.
+import { list, listOf, optionalValue, shape, text, v, value } from '@/util/parse';
+
+// Records of the category tree and the goods lists.
 
 /** a third-level category: a picture cell inside its second-level block; it has no list of its own */
-export interface CategoryThree {
-  thumb: string;
-  name: string;
-}
+export const CategoryThree = shape({ thumb: text, name: text });
+export type CategoryThree = v.InferOutput<typeof CategoryThree>;
 
-export interface CategoryTwo {
-  id: number | string;
-  name: string;
-  three: CategoryThree[];
-}
+export const CategoryTwo = shape({ id: value, name: text, three: listOf(CategoryThree) });
+export type CategoryTwo = v.InferOutput<typeof CategoryTwo>;
 
-export interface CategoryOne {
-  name: string;
-  two: CategoryTwo[];
-}
+export const CategoryOne = shape({ name: text, two: listOf(CategoryTwo) });
+export type CategoryOne = v.InferOutput<typeof CategoryOne>;
 
 /** one element of the goods arrays of home_cate_goods and search_goods */
-export interface GoodsCard {
-  id: number | string;
-  thumb: string;
-  title: string;
+export const GoodsCard = shape({
+  id: value,
+  thumb: text,
+  title: text,
   /** as the server formats it; points unless goods_type is 2 */
-  price: number | string;
-  goods_type?: number | string;
-}
+  price: value,
+  goods_type: optionalValue,
+});
+export type GoodsCard = v.InferOutput<typeof GoodsCard>;
+
+export const parseCategoryTree = list(CategoryOne);
+export const parseGoodsCards = list(GoodsCard);

@@ -1,12 +1,17 @@
-export interface HelpTopic {
-  id: number | string;
-  title: string;
-}
+import { list, record, shape, text, v, value } from '@/util/parse';
 
-export interface HelpArticle {
-  title: string;
+// Help topics and their answers.
+
+export const HelpTopic = shape({ id: value, title: text });
+export type HelpTopic = v.InferOutput<typeof HelpTopic>;
+
+export const parseHelpTopics = list(HelpTopic);
+
+export const parseHelpArticle = record({
+  title: text,
   /** display text */
-  lastedittime: string;
+  lastedittime: text,
   /** the answer as HTML */
-  content: string;
-}
+  content: text,
+});
+export type HelpArticle = NonNullable<ReturnType<typeof parseHelpArticle>>;

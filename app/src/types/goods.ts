@@ -1,3 +1,5 @@
+import { listOf, optionalText, optionalValue, parser, record, shape, text, v, value } from '@/util/parse';
+
 // The product record of goods.detail2, its specification attributes and stock rows, the kinds
 // of goods, and the review rows of goods.detail2.get_comments.
 
@@ -9,81 +11,78 @@
 export type GoodsType = 1 | 2 | 3 | 4 | 5 | 6;
 
 /** one option chip of an attribute; optionID is never 0, since 0 stands for no choice */
-export interface SpecOption {
-  optionID: number | string;
-  optionName: string;
-}
+export const SpecOption = shape({ optionID: value, optionName: text });
+export type SpecOption = v.InferOutput<typeof SpecOption>;
 
-export interface SpecAttribute {
-  pecificationName: string;
-  pecificationOption: SpecOption[];
-  /** written by the GoodsAttr sheet: the optionID chosen, 0 while none is */
-  index?: number | string;
-}
+export const SpecAttribute = shape({
+  pecificationName: text,
+  pecificationOption: listOf(SpecOption),
+  /** written by the specification sheet: the optionID chosen, 0 while none is */
+  index: optionalValue,
+});
+export type SpecAttribute = v.InferOutput<typeof SpecAttribute>;
 
 /** one sellable combination of options */
-export interface StockRow {
+export const StockRow = shape({
   /** the chosen optionIDs of every attribute, in attribute order, joined by "_" (12_31) */
-  specs: string;
-  price: number | string;
+  specs: text,
+  price: value,
   /** 0 means sold out */
-  stock: number | string;
+  stock: value,
   /** the server's id of the combination, sent when buying */
-  optionid: number | string;
-}
+  optionid: value,
+});
+export type StockRow = v.InferOutput<typeof StockRow>;
 
-export interface GoodsRecord {
-  goodsId: number | string;
-  goodsName: string;
+const pictures = v.fallback(
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((xs) => xs.filter((u): u is string => typeof u === 'string' && u !== '')),
+  ),
+  [] as string[],
+);
+
+/** the data of a goods.detail2 reply; the lists the pages walk are always lists */
+export const parseGoodsRecord = record({
+  goodsId: value,
+  goodsName: text,
   /** as the server formats it; the unit follows goods_type */
-  price: number | string;
+  price: value,
   /** stock count of the product */
-  total: number | string;
-  goods_type: GoodsType | number | string;
+  total: value,
+  goods_type: value,
   /** the store that sells the product; 0 when the platform sells it directly */
-  storeId: number | string;
-  thumb: string;
+  storeId: value,
+  thumb: text,
   /** 1: the cover picture is the first slide of the carousel */
-  thumb_first: number | string;
-  goodsImageUrl: string[];
+  thumb_first: value,
+  goodsImageUrl: pictures,
   /** the description as HTML */
-  content: string;
+  content: text,
   /** 0 not a favourite, otherwise a favourite */
-  is_collect: number | string | boolean;
-  goodsPecification: SpecAttribute[];
-  goodsKucun: StockRow[];
+  is_collect: v.fallback(v.union([v.string(), v.number(), v.boolean()]), 0),
+  goodsPecification: listOf(SpecAttribute),
+  goodsKucun: listOf(StockRow),
   /** delivery kind of store sign-in goods */
-  kdtype?: number | string;
-}
+  kdtype: optionalValue,
+});
+export type GoodsRecord = NonNullable<ReturnType<typeof parseGoodsRecord>>;
 
-export interface ReviewRow {
-  headimgurl: string;
-  nickname: string;
+export const ReviewRow = shape({
+  id: optionalValue,
+  headimgurl: text,
+  nickname: text,
   /** number of stars */
-  level: number | string;
-  createtime: string;
-}
+  level: value,
+  content: optionalText,
+  createtime: text,
+});
+export type ReviewRow = v.InferOutput<typeof ReviewRow>;
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/**
- * The data of a goods.detail2 reply as a GoodsRecord, or '' when it is not a record. The lists
- * the pages walk are always arrays, so a product without pictures or specifications still shows.
- */
-export function asGoodsRecord(data: unknown): GoodsRecord | '' {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return '';
-  const record = data as Record<string, unknown>;
-  return {
-    ...(record as unknown as GoodsRecord),
-    goodsImageUrl: list<unknown>(record.goodsImageUrl).filter((u) => typeof u === 'string' && u !== '') as string[],
-    goodsPecification: list<SpecAttribute>(record.goodsPecification)
-      .filter((attr) => !!attr && typeof attr === 'object')
-      .map((attr) => ({ ...attr, pecificationOption: list<SpecOption>(attr.pecificationOption) })),
-    goodsKucun: list<StockRow>(record.goodsKucun),
-  };
-}
+/** the data of goods.detail2.get_comments */
+export const parseReviews = parser(
+  v.fallback(shape({ total: value, list: listOf(ReviewRow) }), { total: 0, list: [] }),
+);
 
 /** "￥" for goods sold for money (kind 2), "积分" for every other kind */
 export function priceUnit(goodsType: unknown): '￥' | '积分' {

@@ -1,51 +1,60 @@
+import { list, listOf, optionalText, shape, text, v, value } from '@/util/parse';
+
 // Records of the home page and the featured goods lists.
 
 /** one banner of shop.notice.home_ascdata */
-export interface BannerItem {
+export const BannerItem = shape({
   /** picture address, used as sent */
-  thumb: string;
+  thumb: text,
   /** an app page path with its query; only the home page's banners are tappable */
-  link?: string;
-}
+  link: optionalText,
+});
+export type BannerItem = v.InferOutput<typeof BannerItem>;
 
 /** one headline of the home ticker (shop.article.acclist) */
-export interface HeadlineItem {
-  id: number | string;
-  title: string;
-}
+export const HeadlineItem = shape({ id: value, title: text });
+export type HeadlineItem = v.InferOutput<typeof HeadlineItem>;
 
 /** one category cell of the home shortcut strip (shop.category2) */
-export interface HomeCategory {
-  id: number | string;
-  name: string;
-  thumb: string;
-}
+export const HomeCategory = shape({ id: value, name: text, thumb: text });
+export type HomeCategory = v.InferOutput<typeof HomeCategory>;
 
 /** one goods cell of the home platform-selection grid (merch.register2.yx_goods_list) */
-export interface PlatformPick {
-  id: number | string;
-  thumb: string;
+export const PlatformPick = shape({
+  id: value,
+  thumb: text,
   /** the price in vouchers, as the server formats it */
-  minprice: number | string;
-}
+  minprice: value,
+});
+export type PlatformPick = v.InferOutput<typeof PlatformPick>;
 
-/** one store card of the nearby-store list (merch.register2.nearby_merch) */
-export interface NearbyStoreCard {
-  id: number | string;
-  img1: string;
-  merchname: string;
+/** one store card of the nearby-store lists (merch.register2.nearby_merch) */
+export const NearbyStoreCard = shape({
+  id: value,
+  img1: text,
+  merchname: text,
   /** distance in kilometres, as the server formats it */
-  kilometers: number | string;
-}
+  kilometers: value,
+});
+export type NearbyStoreCard = v.InferOutput<typeof NearbyStoreCard>;
 
 /** one goods card of the featured lists (member zone, good goods, platform selection) */
-export interface FeaturedGoodsCard {
-  id: number | string;
-  thumb: string;
-  title: string;
+export const FeaturedGoodsCard = shape({
+  id: value,
+  thumb: text,
+  title: text,
   /** as the server formats it; the unit is the list's own */
-  price: number | string;
-}
+  price: value,
+});
+export type FeaturedGoodsCard = v.InferOutput<typeof FeaturedGoodsCard>;
+
+export const parseBanners = list(BannerItem);
+export const parseHeadlines = list(HeadlineItem);
+export const parseHomeCategories = list(HomeCategory);
+export const parsePlatformPicks = list(PlatformPick);
+export const parseNearbyStores = list(NearbyStoreCard);
+export const parseFeaturedCards = list(FeaturedGoodsCard);
+export const nearbyStoreList = listOf(NearbyStoreCard);
 
 /**
  * The place the home store list is for. A position read on the phone carries `district`; the

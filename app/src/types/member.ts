@@ -1,27 +1,32 @@
+import { optionalText, optionalValue, shape, v } from '@/util/parse';
+
+// Every field is optional: the mine tab and the home page show what the record holds.
+
 // The member record, the data.info of member.newinfo.minfo.
-export interface MemberInfo {
-  id: number | string;
-  avatar: string;
-  realname: string;
-  nickname: string;
-  sex?: number | string;
-  birthday?: string;
-  area?: string;
+export const MemberInfo = shape({
+  id: optionalValue,
+  avatar: optionalText,
+  realname: optionalText,
+  nickname: optionalText,
+  sex: optionalValue,
+  birthday: optionalText,
+  area: optionalText,
   /** member level, -1 to 5 */
-  v_level: number | string;
+  v_level: optionalValue,
   /** points */
-  credit1: number | string;
+  credit1: optionalValue,
   /** balance */
-  credit2: number | string;
-  credit3: number | string;
+  credit2: optionalValue,
+  credit3: optionalValue,
   /** merchant vouchers */
-  coupon2: number | string;
+  coupon2: optionalValue,
   /** vouchers */
-  all_coupon: number | string;
+  all_coupon: optionalValue,
   /** the member's store, above 0 for merchants */
-  merch_id: number | string;
-  invite_code?: string;
+  merch_id: optionalValue,
+  invite_code: optionalText,
   /** bound WeChat identity, empty when none */
-  openid_wx?: string;
-  mobile?: string;
-}
+  openid_wx: optionalText,
+  mobile: optionalText,
+});
+export type MemberInfo = v.InferOutput<typeof MemberInfo>;

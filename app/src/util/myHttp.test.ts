@@ -3,10 +3,10 @@ import { harness, ok, refused } from '../../test/harness';
 import { Page } from '@/page/Page';
 
 class Probe extends Page {
-  reply: unknown = 'none';
-  async send(method: 'GET' | 'POST', route: string, fields: Record<string, unknown>) {
-    this.reply = await (method === 'GET' ? this.get(route, fields) : this.post(route, fields));
-    return this.reply;
+  received: unknown = 'none';
+  async ask(method: 'GET' | 'POST', route: string, fields: Record<string, unknown>) {
+    this.received = await this.reply(route, fields, { method });
+    return this.received;
   }
 }
 
@@ -22,7 +22,7 @@ describe('wire format', () => {
   it('POSTs form-encoded fields with the form header, structured values as JSON text', async () => {
     const { t, probe } = await setup();
     t.server.reply('order.create2.submit', ok(null));
-    await probe.send('POST', 'order.create2.submit', { goods: [{ id: 1, total: 2 }], note: 'a&b=c', none: undefined });
+    await probe.ask('POST', 'order.create2.submit', { goods: [{ id: 1, total: 2 }], note: 'a&b=c', none: undefined });
     const req = t.server.last('order.create2.submit')!;
     expect(req.url).toBe('http://shop.test/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=order.create2.submit');
     expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
@@ -32,7 +32,7 @@ describe('wire format', () => {
   it('GETs with the fields after the route in the query string and no header', async () => {
     const { t, probe } = await setup();
     t.server.reply('shop.help.version', ok({ app_ver: '1.3.1' }));
-    await probe.send('GET', 'shop.help.version', { page: 2, q: '奶 茶' });
+    await probe.ask('GET', 'shop.help.version', { page: 2, q: '奶 茶' });
     const req = t.server.last('shop.help.version')!;
     expect(req.method).toBe('GET');
     expect(req.url).toBe(
@@ -47,13 +47,13 @@ describe('replies', () => {
   it('an HTTP 500 with code 200 in the body is a success', async () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', { status: 500, body: ok({ a: 1 }) });
-    expect(await probe.send('POST', 'x.y', {})).toEqual({ code: 200, msg: '', data: { a: 1 } });
+    expect(await probe.ask('POST', 'x.y', {})).toEqual({ code: 200, msg: '', data: { a: 1 } });
   });
 
   it('a body that is not JSON is a refusal with no message and takes no session action', async () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', '<html>502 Bad Gateway</html>');
-    const reply = (await probe.send('POST', 'x.y', {})) as { code: number; msg: string };
+    const reply = (await probe.ask('POST', 'x.y', {})) as { code: number; msg: string };
     await t.advance(10);
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toBe('');
@@ -65,7 +65,7 @@ describe('replies', () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', null, { fail: true });
     const before = t.fake.hideLoadingCount;
-    expect(await probe.send('POST', 'x.y', {})).toBeNull();
+    expect(await probe.ask('POST', 'x.y', {})).toBeNull();
     expect(t.toasts).toEqual([]);
     expect(t.services.myHttp.inFlight()).toBe(0);
     expect(t.fake.hideLoadingCount).toBe(before + 1);
@@ -76,8 +76,8 @@ describe('replies', () => {
     const held = t.server.hold('slow.one');
     t.server.reply('fast.one', ok(null));
     const before = t.fake.hideLoadingCount;
-    void probe.send('POST', 'slow.one', {});
-    await probe.send('POST', 'fast.one', {});
+    void probe.ask('POST', 'slow.one', {});
+    await probe.ask('POST', 'fast.one', {});
     expect(t.fake.hideLoadingCount).toBe(before);
     held.release(ok(null));
     await t.settle();
@@ -90,7 +90,7 @@ describe('code 300', () => {
     const { t, probe } = await setup();
     t.server.reply('member.newinfo.minfo', refused('登录已失效', 300));
     const order: string[] = [];
-    const pending = probe.send('POST', 'member.newinfo.minfo', probe['member']()).then((r) => {
+    const pending = probe.ask('POST', 'member.newinfo.minfo', probe['member']()).then((r) => {
       order.push(`page saw ${(r as { code: number }).code} with token ${t.session.token ? 'present' : 'gone'}`);
     });
     await pending;
@@ -105,7 +105,7 @@ describe('code 300', () => {
     const { t, probe } = await setup();
     t.server.reply('member.newinfo.minfo', ok({}));
     t.session.signIn({ id: 9 }, 9, 'other');
-    await probe.send('POST', 'member.newinfo.minfo', probe['member']());
+    await probe.ask('POST', 'member.newinfo.minfo', probe['member']());
     const req = t.server.last('member.newinfo.minfo')!;
     expect(req.fields).toEqual({ uid: '9', token: 'other' });
     expect(JSON.stringify(req.headers)).not.toContain('other');

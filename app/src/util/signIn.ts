@@ -1,15 +1,6 @@
 import { resolvePath } from '@/kit/shell/url';
-import type { Kit } from '@/kit/types';
+import type { PageServices } from '@/page/services';
 import type { SignInRecord } from '@/types/account';
-import type { SessionStore } from './session';
-
-/** what a sign-in page lends the session write */
-export interface SignInHost {
-  kit: Pick<Kit, 'ui' | 'clock' | 'nav'>;
-  session: SessionStore;
-  /** the signing-in page's own path; the mine tab is found from it, not from whatever is in front later */
-  path: string;
-}
 
 /** the pause before the mine tab, by flow */
 export const SWITCH_AFTER = {
@@ -29,12 +20,13 @@ function idOf(value: unknown): string | number | undefined {
 
 /**
  * Opens the session from the data of a successful sign-in reply: the toast "登录成功", then the
- * whole record as userInfo, the member id and the token, and after `switchAfter` ms the mine tab.
+ * whole record as userInfo, the member id and the token, and after `switchAfter` ms the mine tab
+ * (found from the signing-in page's own path, not from whatever is in front by then).
  * A record without a member id or token would leave a session that every member route refuses, so
  * nothing is written or shown for it and the answer is false.
  */
 export function writeSession(
-  host: SignInHost,
+  host: Pick<PageServices, 'kit' | 'session' | 'path'>,
   data: unknown,
   idField: 'uid' | 'id',
   switchAfter: number,

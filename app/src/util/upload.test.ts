@@ -6,7 +6,7 @@ const picked = (name: string) => ({ path: `blob:${name}`, name });
 
 async function run(count: number, images: ReturnType<typeof picked>[], reply: { body?: string; fail?: boolean }) {
   const t = harness();
-  t.fake.images.answer(images);
+  t.answers.images.answer(images);
   t.server.uploadReply = reply;
   const got: Uploaded[] = [];
   await uploadImages(t.kit, 'http://shop.test/api?r=', count, (u) => got.push(u));

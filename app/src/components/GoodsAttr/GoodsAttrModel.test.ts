@@ -4,9 +4,10 @@ import type { ApiResponse } from '@/types/api';
 import type { GoodsRecord } from '@/types/goods';
 import { createGoodsAttr1 } from '@/components/GoodsAttr1/GoodsAttr1Model';
 import { goodsRecord } from './goodsRecord.fixture';
-import { type AttrHost, GoodsAttrModel } from './GoodsAttrModel';
+import { GoodsAttrModel, type SheetServices } from './GoodsAttrModel';
 
-interface FakeHost extends AttrHost {
+// The sheet's services, recording what it shows, sends and opens.
+interface FakeHost extends SheetServices {
   toasts: Array<{ text: string; duration?: number }>;
   posts: Array<{ route: string; fields: Record<string, unknown> }>;
   opened: Array<{ path: string; query: QueryInput }>;
@@ -17,17 +18,18 @@ function fakeHost(signedIn = true, reply: ApiResponse | null = { code: 200, msg:
     toasts: [],
     posts: [],
     opened: [],
-    signedIn: () => signedIn,
+    signedIn,
     member: () => (signedIn ? { uid: '7', token: 't' } : { uid: '', token: '' }),
-    toast: (text, duration) => void host.toasts.push({ text, duration }),
-    post: async (route, fields) => (host.posts.push({ route, fields }), reply),
-    navigateTo: (path, query) => void host.opened.push({ path, query }),
+    toast: (text, duration) => void host.toasts.push({ text: text ?? '', duration }),
+    reply: async (route, fields = {}) => (host.posts.push({ route, fields }), reply),
+    navigateTo: (path, query = {}) => void host.opened.push({ path, query }),
     img: (path) => `http://shop.test/attachment/${String(path)}`,
   };
   return host;
 }
 
-function sheet(over: Partial<GoodsRecord> = {}, model = new GoodsAttrModel()) {
+function sheet(over: Partial<GoodsRecord> = {}, host: FakeHost = fakeHost(), make = (h: FakeHost) => new GoodsAttrModel(h)) {
+  const model = make(host);
   model.shoplist = goodsRecord(over);
   model.show();
   return model;
@@ -45,10 +47,10 @@ describe('opening the sheet', () => {
   });
 
   it('does nothing before the record has arrived', () => {
-    const model = new GoodsAttrModel();
     const host = fakeHost();
+    const model = new GoodsAttrModel(host);
     model.show();
-    model.buyshop(host);
+    model.buyshop();
     expect(model.isShow).toBe(false);
     expect(host.opened).toEqual([]);
     expect(host.toasts).toEqual([]);
@@ -56,16 +58,16 @@ describe('opening the sheet', () => {
 
   it('starts a fresh selection when opened again, keeping the quantity', () => {
     const host = fakeHost();
-    const model = sheet();
+    const model = sheet({}, host);
     model.choose(0, 13);
     model.choose(1, 31);
-    model.plus(host);
+    model.plus();
     model.hide();
     model.show();
     expect(model.AttrSizeList.map((a) => a.index)).toEqual([0, 0]);
     expect([model.list, model.optionid, model.specs, model.price, model.stock, model.num]).toEqual([[], '', '', '100.00', 5, 2]);
     // nothing chosen on screen, so nothing is ordered
-    model.buyshop(host);
+    model.buyshop();
     expect(lastToast(host)).toBe('请选择规格');
     expect(host.opened).toEqual([]);
   });
@@ -85,12 +87,12 @@ describe('matching the chosen options to a stock row', () => {
     // choosing again after an unsold combination finds the row again
     { taps: [[0, 13], [1, 32], [0, 12]], price: '110.00', stock: '0', optionid: 902, refusal: '该库存为0，请重新选择' },
   ])('taps $taps', ({ taps, price, stock, optionid, refusal }) => {
-    const model = sheet();
-    for (const [at, id] of taps) model.choose(at, id);
-    expect([model.price, model.stock, model.optionid]).toEqual([price, stock, optionid]);
     for (const action of ['buyshop', 'joinCart'] as const) {
       const host = fakeHost();
-      void model[action](host);
+      const model = sheet({}, host);
+      for (const [at, id] of taps) model.choose(at, id);
+      expect([model.price, model.stock, model.optionid]).toEqual([price, stock, optionid]);
+      void model[action]();
       // a refusal ends the action; otherwise the order page opens or the cart request goes out
       expect(host.toasts.map((t) => t.text)).toEqual(refusal ? [refusal] : []);
       expect(host.opened.length + host.posts.length).toBe(refusal ? 0 : 1);
@@ -110,11 +112,11 @@ describe('matching the chosen options to a stock row', () => {
 
   it('lets goods without stock rows be bought without a choice and without a stock check', () => {
     const host = fakeHost();
-    const model = sheet({ goodsKucun: [], total: 0 });
+    const model = sheet({ goodsKucun: [], total: 0 }, host);
     model.choose(0, 13);
     model.choose(1, 32);
     expect([model.price, model.stock]).toEqual(['99.00', 0]);
-    model.buyshop(host);
+    model.buyshop();
     expect(host.toasts).toEqual([]);
     expect(host.opened).toEqual([
       { path: '/pages/ConfirmOrder/ConfirmOrder', query: { id: 88, optionid: '', total: 1, goods_type: 1, isCart: false } },
@@ -125,26 +127,26 @@ describe('matching the chosen options to a stock row', () => {
 describe('quantity', () => {
   it('never goes below one', () => {
     const host = fakeHost();
-    const model = sheet();
-    model.minus(host);
+    const model = sheet({}, host);
+    model.minus();
     expect([model.num, lastToast(host)]).toEqual([1, '最少选择一个']);
-    model.plus(host);
-    model.plus(host);
-    model.minus(host);
+    model.plus();
+    model.plus();
+    model.minus();
     expect(model.num).toBe(2);
     expect(host.toasts).toHaveLength(1);
   });
 
   it.each([
-    { variant: 'goods detail', make: () => new GoodsAttrModel(), limited: 5, free: 6 },
+    { variant: 'goods detail', make: (h: FakeHost) => new GoodsAttrModel(h), limited: 5, free: 6 },
     { variant: 'store sign-in', make: createGoodsAttr1, limited: 6, free: 5 },
   ])('sells one piece of kind $limited at a time in the $variant sheet', ({ make, limited, free }) => {
     const host = fakeHost();
-    const one = sheet({ goods_type: String(limited) }, make());
-    one.plus(host);
+    const one = sheet({ goods_type: String(limited) }, host, make);
+    one.plus();
     expect([one.num, lastToast(host)]).toEqual([1, '只能购买一件']);
-    const many = sheet({ goods_type: free }, make());
-    many.plus(host);
+    const many = sheet({ goods_type: free }, host, make);
+    many.plus();
     expect(many.num).toBe(2);
     expect(host.toasts).toHaveLength(1);
   });
@@ -153,10 +155,10 @@ describe('quantity', () => {
 describe('the two actions', () => {
   it('asks for a sign-in before any other check', async () => {
     // nothing chosen and goods that the cart refuses: still the sign-in comes first
-    const model = sheet({ goods_type: 2 });
     const host = fakeHost(false);
-    model.buyshop(host);
-    await model.joinCart(host);
+    const model = sheet({ goods_type: 2 }, host);
+    model.buyshop();
+    await model.joinCart();
     expect(host.toasts.map((t) => t.text)).toEqual(['请先登录', '请先登录']);
     expect(host.opened.length + host.posts.length).toBe(0);
   });
@@ -168,10 +170,10 @@ describe('the two actions', () => {
     { case: 'the platform sells it (text)', over: { storeId: '0' } },
   ])('keeps goods out of the cart when $case', async ({ over }) => {
     const host = fakeHost();
-    const model = sheet(over);
+    const model = sheet(over, host);
     model.choose(0, 12);
     model.choose(1, 31);
-    await model.joinCart(host);
+    await model.joinCart();
     expect(host.toasts).toEqual([{ text: '该商品不能加入购物车', duration: undefined }]);
     expect(host.posts).toEqual([]);
   });
@@ -181,11 +183,11 @@ describe('the two actions', () => {
     { code: 0, msg: '库存不足' },
   ])('adds to the cart and shows the server message (code $code)', async ({ code, msg }) => {
     const host = fakeHost(true, { code, msg, data: null });
-    const model = sheet();
+    const model = sheet({}, host);
     model.choose(0, 12);
     model.choose(1, 31);
-    model.plus(host);
-    await model.joinCart(host);
+    model.plus();
+    await model.joinCart();
     expect(host.posts).toEqual([{ route: 'member.cart2.addcart', fields: { uid: '7', token: 't', id: 88, total: 2, specs: '12_31' } }]);
     expect(host.toasts).toEqual([{ text: msg, duration: 2000 }]);
     expect(model.isShow).toBe(true);
@@ -193,17 +195,17 @@ describe('the two actions', () => {
 
   it('shows nothing when the cart request gets no reply', async () => {
     const host = fakeHost(true, null);
-    await sheet({ goodsKucun: [] }).joinCart(host);
+    await sheet({ goodsKucun: [] }, host).joinCart();
     expect(host.posts).toHaveLength(1);
     expect(host.toasts).toEqual([]);
   });
 
   it('orders the chosen combination and stays open', () => {
     const host = fakeHost();
-    const model = sheet({ goods_type: 4 });
+    const model = sheet({ goods_type: 4 }, host);
     model.choose(0, 12);
     model.choose(1, 31);
-    model.buyshop(host);
+    model.buyshop();
     expect(host.opened).toEqual([
       { path: '/pages/ConfirmOrder/ConfirmOrder', query: { id: 88, optionid: 901, total: 1, goods_type: 4, isCart: false } },
     ]);
@@ -214,11 +216,11 @@ describe('the two actions', () => {
 describe('the store sign-in sheet', () => {
   it('prices in yuan whatever the kind and orders on the store sign-in page with the delivery kind', () => {
     const host = fakeHost();
-    const model = sheet({ goods_type: 6, kdtype: 2 }, createGoodsAttr1());
+    const model = sheet({ goods_type: 6, kdtype: 2 }, host, createGoodsAttr1);
     expect([model.unit(), sheet({ goods_type: 2 }).unit(), sheet({ goods_type: 6 }).unit()]).toEqual(['￥', '￥', '积分']);
     model.choose(0, 13);
     model.choose(1, 31);
-    model.buyshop(host);
+    model.buyshop();
     expect(host.opened).toEqual([
       {
         path: '/pages/shopSignIn/shopSignInOrder/shopSignInOrder',

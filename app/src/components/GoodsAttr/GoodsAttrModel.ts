@@ -1,21 +1,14 @@
+import { markRaw } from 'vue';
 import type { QueryInput } from '@/kit/shell/url';
-import type { ApiResponse } from '@/types/api';
+import type { PageServices } from '@/page/services';
 import { priceUnit, type GoodsRecord, type SpecAttribute, type StockRow } from '@/types/goods';
-import type { Fields } from '@/util/myHttp';
 
 // Specification sheet of a product: one option of every attribute, the quantity, then the cart or an
-// order at once. The hosting page owns the model, sets `shoplist` once its record has arrived,
-// and hands its own services in as an AttrHost with each action.
+// order at once. The hosting page owns the model (built on the page's services) and sets
+// `shoplist` once its record has arrived.
 
-/** what the sheet needs of the page that hosts it */
-export interface AttrHost {
-  signedIn(): boolean;
-  member(): { uid: string; token: string };
-  toast(text: string, duration?: number): void;
-  post(route: string, fields: Fields): Promise<ApiResponse | null>;
-  navigateTo(path: string, query: QueryInput): void;
-  img(path: unknown): string;
-}
+/** what the sheet uses of its page's services */
+export type SheetServices = Pick<PageServices, 'signedIn' | 'member' | 'toast' | 'reply' | 'navigateTo' | 'img'>;
 
 /** what differs between the goods detail sheet and the store sign-in sheet */
 export interface AttrVariant {
@@ -61,8 +54,16 @@ export class GoodsAttrModel {
   optionid: number | string = '';
   specs = '';
 
-  constructor(variant: AttrVariant = MAIN_ATTR) {
+  private readonly services: SheetServices;
+
+  constructor(services: SheetServices, variant: AttrVariant = MAIN_ATTR) {
+    this.services = markRaw(services);
     this.variant = { ...variant };
+  }
+
+  /** a picture address of the product */
+  img(path: unknown): string {
+    return this.services.img(path);
   }
 
   unit(): string {
@@ -116,36 +117,36 @@ export class GoodsAttrModel {
     }
   }
 
-  minus(host: AttrHost): void {
-    if (this.num <= 1) return host.toast('最少选择一个');
+  minus(): void {
+    if (this.num <= 1) return this.services.toast('最少选择一个');
     this.num -= 1;
   }
 
-  plus(host: AttrHost): void {
+  plus(): void {
     if (this.shoplist && Number(this.shoplist.goods_type) === this.variant.onePieceKind) {
-      return host.toast('只能购买一件');
+      return this.services.toast('只能购买一件');
     }
     this.num += 1;
   }
 
-  async joinCart(host: AttrHost): Promise<void> {
+  async joinCart(): Promise<void> {
     const record = this.shoplist;
-    if (!record || !this.passes(host)) return;
+    if (!record || !this.passes()) return;
     // only kind 1 goods of a store go into the cart
-    if (Number(record.goods_type) !== 1 || !Number(record.storeId)) return host.toast('该商品不能加入购物车');
-    const reply = await host.post('member.cart2.addcart', {
-      ...host.member(),
+    if (Number(record.goods_type) !== 1 || !Number(record.storeId)) return this.services.toast('该商品不能加入购物车');
+    const reply = await this.services.reply('member.cart2.addcart', {
+      ...this.services.member(),
       id: record.goodsId,
       total: this.num,
       specs: this.specs,
     });
     // accepted or refused, the server's message is the answer
-    if (reply) host.toast(reply.msg, 2000);
+    if (reply) this.services.toast(reply.msg, 2000);
   }
 
-  buyshop(host: AttrHost): void {
+  buyshop(): void {
     const record = this.shoplist;
-    if (!record || !this.passes(host)) return;
+    if (!record || !this.passes()) return;
     const query: QueryInput = {
       id: record.goodsId,
       optionid: this.optionid,
@@ -154,18 +155,18 @@ export class GoodsAttrModel {
       isCart: false,
     };
     if (this.variant.withKdtype) query.kdtype = record.kdtype ?? '';
-    host.navigateTo(this.variant.orderPage, query);
+    this.services.navigateTo(this.variant.orderPage, query);
   }
 
   /** the checks before either action, in order; the first that fails is shown */
-  private passes(host: AttrHost): boolean {
-    const refusal = this.refusal(host);
-    if (refusal) host.toast(refusal);
+  private passes(): boolean {
+    const refusal = this.refusal();
+    if (refusal) this.services.toast(refusal);
     return !refusal;
   }
 
-  private refusal(host: AttrHost): string {
-    if (!host.signedIn()) return '请先登录';
+  private refusal(): string {
+    if (!this.services.signedIn) return '请先登录';
     // a product without stock rows is bought without choosing anything
     if (!this.kucun1.length) return '';
     if (!this.list.length || this.list.some(unchosen)) return '请选择规格';

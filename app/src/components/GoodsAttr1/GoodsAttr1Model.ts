@@ -1,6 +1,5 @@
-import { GoodsAttrModel, SIGN_IN_ATTR } from '@/components/GoodsAttr/GoodsAttrModel';
+import { GoodsAttrModel, type SheetServices, SIGN_IN_ATTR } from '@/components/GoodsAttr/GoodsAttrModel';
 
-export type { AttrHost } from '@/components/GoodsAttr/GoodsAttrModel';
 export { GoodsAttrModel };
 
 /**
@@ -8,6 +7,6 @@ export { GoodsAttrModel };
  * "立即购买" leads to the store sign-in order page with the delivery kind. Everything else is the
  * goods detail sheet.
  */
-export function createGoodsAttr1(): GoodsAttrModel {
-  return new GoodsAttrModel(SIGN_IN_ATTR);
+export function createGoodsAttr1(services: SheetServices): GoodsAttrModel {
+  return new GoodsAttrModel(services, SIGN_IN_ATTR);
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import HaohuoqingdanView from '@/pages/haohuoqingdanList/haohuoqingdanList.vue';
@@ -25,7 +24,7 @@ async function render(path: string, route: string, view: Component, data: unknow
   t.server.reply(route, ok(data));
   t.server.reply('shop.notice.home_ascdata', ok([]));
   const page = await t.open(path);
-  return mount(view, { props: { page } });
+  return t.mount(view, page);
 }
 
 describe('featured list views', () => {

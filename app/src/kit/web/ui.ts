@@ -37,6 +37,15 @@ export function webUi(): Ui {
         host.actionSheet = { items, resolve };
       });
     },
+    whenVisible(element, onVisible, { root = null, margin = '0px' } = {}) {
+      if (typeof IntersectionObserver === 'undefined') return () => {};
+      const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && onVisible(), {
+        root,
+        rootMargin: margin,
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
     hideLoading() {
       // no page shows a loading indicator in the browser, so there is none to hide; closing
       // Vant's toast here would swallow the message a page has just shown

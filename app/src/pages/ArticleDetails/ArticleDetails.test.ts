@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import type ArticleDetails from './ArticleDetails';
@@ -22,7 +21,7 @@ describe('article', () => {
     expect(req.fields).toEqual({ id: '12' });
     expect(req.headers).toEqual({});
 
-    const view = mount(View, { props: { page } });
+    const view = t.mount(View, page);
     expect(view.find('h1').text()).toBe('商城周年庆');
     expect(view.text()).toContain('2026-11-30');
     const body = view.find('.safe-html');

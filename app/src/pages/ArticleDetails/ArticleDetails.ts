@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { Article } from '@/types/articles';
+import { type Article, parseArticle } from '@/types/articles';
 
 export default class ArticleDetails extends Page {
   list: Article | '' = '';
@@ -11,9 +11,7 @@ export default class ArticleDetails extends Page {
 
   /** opened without an id, the request goes without one and the server's refusal is shown */
   async load(id: string | undefined): Promise<void> {
-    const reply = await this.get<Article>('shop.article.details', { id });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    if (reply.data && typeof reply.data === 'object') this.list = reply.data;
+    const article = await this.call('shop.article.details', { id }, parseArticle, { method: 'GET' });
+    if (article) this.list = article;
   }
 }

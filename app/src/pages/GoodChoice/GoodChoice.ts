@@ -31,13 +31,6 @@ export default class GoodChoice extends Page {
     picture: pictures[i % pictures.length],
   }));
 
-  /** counts the shows, so the carousel can measure itself again */
-  shows = 0;
-
-  override onShow(): void {
-    this.shows += 1;
-  }
-
   back(): void {
     this.navigateBack();
   }

@@ -127,8 +127,8 @@ describe('buying through the sheet', () => {
     page.openAttr();
     page.GoodsAttr.choose(0, 13);
     page.GoodsAttr.choose(1, 31);
-    page.GoodsAttr.plus(page.sheetHost());
-    page.GoodsAttr.buyshop(page.sheetHost());
+    page.GoodsAttr.plus();
+    page.GoodsAttr.buyshop();
     await t.settle();
     expect(t.nav.top().path).toBe('pages/ConfirmOrder/ConfirmOrder');
     expect(t.nav.top().url).toBe('pages/ConfirmOrder/ConfirmOrder?id=88&optionid=904&total=2&goods_type=3&isCart=false');
@@ -142,7 +142,7 @@ describe('buying through the sheet', () => {
     page.openAttr();
     page.GoodsAttr.choose(0, 12);
     page.GoodsAttr.choose(1, 31);
-    await page.GoodsAttr.joinCart(page.sheetHost());
+    await page.GoodsAttr.joinCart();
     expect(t.server.last('member.cart2.addcart')?.fields).toEqual({ uid: '7', token: 't', id: '88', total: '1', specs: '12_31' });
     expect(t.toasts.at(-1)).toEqual({ title: '添加成功', icon: 'none', duration: 2000 });
   });
@@ -150,8 +150,8 @@ describe('buying through the sheet', () => {
   it('asks a visitor to sign in first', async () => {
     const { t, page } = await open({}, false);
     page.openAttr();
-    page.GoodsAttr.buyshop(page.sheetHost());
-    await page.GoodsAttr.joinCart(page.sheetHost());
+    page.GoodsAttr.buyshop();
+    await page.GoodsAttr.joinCart();
     await t.settle();
     expect(t.toasts.map((x) => x.title)).toEqual(['请先登录', '请先登录']);
     expect(t.server.requests('member.cart2.addcart')).toEqual([]);

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok } from '../../../test/harness';
@@ -18,7 +17,7 @@ async function mounted(content: string) {
   t.server.reply('goods.detail2', ok(goodsRecord({ content })));
   t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
   const page = await t.open<GoodsDetails>('pages/GoodsDetails/GoodsDetails', { id: 88 });
-  const wrapper = mount(GoodsDetailsView, { props: { page }, attachTo: document.body });
+  const wrapper = t.mount(GoodsDetailsView, page, { attachTo: document.body });
   await nextTick();
   return { t, page, wrapper };
 }

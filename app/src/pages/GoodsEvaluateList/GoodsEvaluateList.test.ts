@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
@@ -21,7 +20,7 @@ async function open(reply: unknown) {
   const t = harness({ member: { uid: 7, token: 't' } });
   t.server.reply('goods.detail2.get_comments', reply);
   const page = await t.open<GoodsEvaluateList>('pages/GoodsEvaluateList/GoodsEvaluateList', { id: 88 });
-  const view = mount(GoodsEvaluateListView, { props: { page } });
+  const view = t.mount(GoodsEvaluateListView, page);
   await nextTick();
   return { t, page, view };
 }
@@ -55,7 +54,7 @@ describe('review list', () => {
     const t = harness();
     t.server.reply('goods.detail2.get_comments', ok({ list: [] }), { never: true });
     const page = await t.open<GoodsEvaluateList>('pages/GoodsEvaluateList/GoodsEvaluateList', { id: 88 });
-    const view = mount(GoodsEvaluateListView, { props: { page } });
+    const view = t.mount(GoodsEvaluateListView, page);
     expect(view.find('.none-data').exists()).toBe(false);
   });
 

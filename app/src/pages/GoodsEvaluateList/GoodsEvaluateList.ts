@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { ReviewRow } from '@/types/goods';
+import { parseReviews, type ReviewRow } from '@/types/goods';
 
 export default class GoodsEvaluateList extends Page {
   list: ReviewRow[] = [];
@@ -13,12 +13,11 @@ export default class GoodsEvaluateList extends Page {
 
   /** only the first page of reviews is shown */
   async load(id: string): Promise<void> {
-    const reply = await this.post<{ list?: ReviewRow[] }>('goods.detail2.get_comments', { id, page_num: 1 });
+    const reply = await this.reply('goods.detail2.get_comments', { id, page_num: 1 });
     if (!reply) return;
     this.loaded = true;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    const list = reply.data?.list;
-    this.list = Array.isArray(list) ? list : [];
+    if (reply.code !== 200) return this.refused(reply);
+    this.list = parseReviews(reply.data)?.list ?? [];
   }
 
   /** a tap on the stars changes them on this screen only; nothing is sent */

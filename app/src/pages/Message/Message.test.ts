@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { KIT } from '@/kit/inject';
 import { harness, ok, refused, type Harness } from '../../../test/harness';
 import type Message from './Message';
 import View from './Message.vue';
@@ -9,7 +7,7 @@ import View from './Message.vue';
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `公告${i + 1}` }));
 
 function render(t: Harness, page: Message) {
-  return mount(View, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+  return t.mount(View, page);
 }
 
 async function backToTab(t: Harness) {

@@ -1,5 +1,5 @@
 import { Page } from '@/page/Page';
-import type { Notice } from '@/types/articles';
+import { type Notice, parseNotices } from '@/types/articles';
 
 export default class Message extends Page {
   xiaoxList: Notice[] | '' = '';
@@ -16,11 +16,10 @@ export default class Message extends Page {
 
   async load(): Promise<void> {
     const load = ++this.loads;
-    const reply = await this.post<Notice[]>('shop.notice.acclist', { page_num: 1 });
-    if (load !== this.loads) return;
     // a refusal is silent: the entries of the last good load stay
-    if (!reply || reply.code !== 200) return;
-    this.xiaoxList = Array.isArray(reply.data) ? reply.data : [];
+    const list = await this.call('shop.notice.acclist', { page_num: 1 }, parseNotices, { quiet: true });
+    if (load !== this.loads || !list) return;
+    this.xiaoxList = list;
   }
 
   open(): void {

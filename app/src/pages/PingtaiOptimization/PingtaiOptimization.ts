@@ -1,36 +1,33 @@
-import { FeaturedPage } from '@/page/featuredPage';
+import { openFeaturedCard } from '@/components/GoodsRows/featured';
 import type { Query } from '@/kit/shell/url';
-import type { FeaturedGoodsCard } from '@/types/home';
-import { Pager } from '@/util/paging';
-import { appendNew } from '@/util/records';
+import { Page } from '@/page/Page';
+import { PagedList } from '@/page/PagedList';
+import { type FeaturedGoodsCard, parseFeaturedCards } from '@/types/home';
 
 /** the platform selection: goods in vouchers, page after page as the member scrolls */
-export default class PingtaiOptimization extends FeaturedPage {
+export default class PingtaiOptimization extends Page {
+  /** there is no end marker: an empty page still moves on */
+  list = new PagedList(this.services, { route: 'merch.register2.yx_goods_list2', parse: parseFeaturedCards });
+
   /** cards of all pages loaded, in arrival order */
-  goodsList: FeaturedGoodsCard[] = [];
-  private pages = new Pager();
+  get goodsList(): FeaturedGoodsCard[] {
+    return this.list.items;
+  }
 
   /** the next page to ask for */
   get pageNum(): number {
-    return this.pages.page;
+    return this.list.page;
   }
 
   override onLoad(_query: Query): void {
-    void this.loadPage();
+    void this.list.next();
   }
 
   override onReachBottom(): void {
-    void this.loadPage();
+    void this.list.next();
   }
 
-  /** the next page, unless one is already on its way; a refused page is asked for again next time */
-  async loadPage(): Promise<void> {
-    const ticket = this.pages.begin();
-    if (!ticket) return;
-    const list = await this.fetchList<FeaturedGoodsCard>('merch.register2.yx_goods_list2', { page_num: ticket.page });
-    if (!this.pages.settle(ticket) || !list) return;
-    // there is no end marker: an empty page still moves on, and a card already shown is not repeated
-    this.goodsList = appendNew(this.goodsList, list);
-    this.pages.advance(ticket);
+  open(card: FeaturedGoodsCard): void {
+    openFeaturedCard(this.services, card);
   }
 }

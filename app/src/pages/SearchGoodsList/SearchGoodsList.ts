@@ -1,41 +1,31 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { GoodsCard } from '@/types/catalog';
-import { cardsOf } from '@/components/GoodsRows/goodsRows';
-import { Pager } from '@/util/paging';
+import { PagedList } from '@/page/PagedList';
+import { type GoodsCard, parseGoodsCards } from '@/types/catalog';
 
 export default class SearchGoodsList extends Page {
   /** the category whose goods are listed */
   id = '';
-  /** the next page to ask for */
-  pageNum = 1;
+  /** the goods of the category, page after page; the server gives no end marker, so every bottom reach asks again */
+  list = new PagedList(this.services, { route: 'merch.register2.home_cate_goods', parse: parseGoodsCards });
+
   /** the cards of every page accepted so far, in arrival order */
-  goodsList: GoodsCard[] = [];
-  private readonly pager = new Pager();
+  get goodsList(): GoodsCard[] {
+    return this.list.items;
+  }
+
+  /** the next page to ask for */
+  get pageNum(): number {
+    return this.list.page;
+  }
 
   override onLoad(query: Query): void {
     this.id = query.id ?? '';
-    void this.load();
+    void this.list.reload({ pcate: this.id });
   }
 
-  // the server gives no end marker: every bottom reach asks for the next page, even after an empty one
   override onReachBottom(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const ticket = this.pager.begin();
-    if (!ticket) return;
-    const reply = await this.post<GoodsCard[]>('merch.register2.home_cate_goods', {
-      page_num: ticket.page,
-      pcate: this.id,
-    });
-    if (!this.pager.settle(ticket) || !reply) return;
-    // a refused page is asked for again at the next bottom reach
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.goodsList.push(...cardsOf(reply.data));
-    this.pager.advance(ticket);
-    this.pageNum = this.pager.page;
+    void this.list.next();
   }
 
   open(card: GoodsCard): void {

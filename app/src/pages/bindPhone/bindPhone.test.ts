@@ -26,7 +26,7 @@ describe('phone binding: the code button', () => {
     await t.advance(2000);
     expect(t.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(t.server.requests('account.verifycode')).toEqual([]);
-    expect([page.istime, page.count]).toEqual([true, 60]);
+    expect([page.sms.istime, page.sms.count]).toEqual([true, 60]);
   });
 
   it('asks for an sms_reg code and counts 59 down to 0, then reads "获取验证码" again', async () => {
@@ -39,15 +39,15 @@ describe('phone binding: the code button', () => {
     // the button keeps its text for the first second; a tap then asks for nothing more
     page.getCode();
     await t.advance(999);
-    expect([page.istime, page.count]).toEqual([true, 60]);
+    expect([page.sms.istime, page.sms.count]).toEqual([true, 60]);
     await t.advance(1);
-    expect([page.istime, page.count]).toEqual([false, 59]);
+    expect([page.sms.istime, page.sms.count]).toEqual([false, 59]);
     await t.advance(58_000);
-    expect([page.istime, page.count]).toEqual([false, 1]);
+    expect([page.sms.istime, page.sms.count]).toEqual([false, 1]);
     await t.advance(1000);
-    expect([page.istime, page.count]).toEqual([false, 0]);
+    expect([page.sms.istime, page.sms.count]).toEqual([false, 0]);
     await t.advance(1000);
-    expect([page.istime, page.count]).toEqual([true, 60]);
+    expect([page.sms.istime, page.sms.count]).toEqual([true, 60]);
     expect(vi.getTimerCount()).toBe(0);
     expect(t.server.requests('account.verifycode')).toHaveLength(1);
 
@@ -55,7 +55,7 @@ describe('phone binding: the code button', () => {
     page.getCode();
     await t.advance(1000);
     expect(t.server.requests('account.verifycode')).toHaveLength(2);
-    expect(page.count).toBe(59);
+    expect(page.sms.count).toBe(59);
   });
 
   it('a refused code shows the message and still runs the countdown', async () => {
@@ -65,7 +65,7 @@ describe('phone binding: the code button', () => {
     page.getCode();
     await t.advance(3000);
     expect(t.toasts).toEqual([{ title: '发送太频繁，请稍后再试', icon: 'none', duration: 2000 }]);
-    expect([page.istime, page.count]).toEqual([false, 57]);
+    expect([page.sms.istime, page.sms.count]).toEqual([false, 57]);
   });
 
   it('a page closed during its countdown leaves no ticker behind', async () => {
@@ -76,15 +76,15 @@ describe('phone binding: the code button', () => {
     page.input('phone', '13812345678');
     page.getCode();
     await t.advance(5000);
-    expect(page.count).toBe(55);
+    expect(page.sms.count).toBe(55);
     t.kit.nav.navigateBack();
     await t.settle();
     expect(vi.getTimerCount()).toBe(0);
     await t.advance(70_000);
-    expect(page.count).toBe(55);
+    expect(page.sms.count).toBe(55);
 
     const again = await t.open<BindPhone>('pages/bindPhone/bindPhone', { wxinfo: '{}' });
-    expect([again.istime, again.count]).toEqual([true, 60]);
+    expect([again.sms.istime, again.sms.count]).toEqual([true, 60]);
   });
 });
 

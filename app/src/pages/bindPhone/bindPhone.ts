@@ -1,7 +1,8 @@
+import { SmsCode } from '@/components/CodeButton/SmsCode';
 import type { Query } from '@/kit/shell/url';
-import type { SignInRecord, WechatIdentity } from '@/types/account';
+import { Page } from '@/page/Page';
+import type { WechatIdentity } from '@/types/account';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
-import { CodePage } from '@/util/smsCode';
 
 function parseProfile(text: string | undefined): WechatIdentity | '' {
   try {
@@ -13,27 +14,36 @@ function parseProfile(text: string | undefined): WechatIdentity | '' {
 }
 
 /** binds a mobile number to a WeChat identity the server does not know yet */
-export default class BindPhone extends CodePage {
+export default class BindPhone extends Page {
   /** the WeChat profile from the sign-in page */
   wxinfo: WechatIdentity | '' = '';
+  phone = '';
   pwd = '';
   /** the SMS code typed */
   yzm = '';
   /** the invite code typed */
   yqm = '';
-  protected readonly codeTemplate = 'sms_reg';
+  sms = new SmsCode(this.services, 'sms_reg');
 
   override onLoad(query: Query): void {
     this.wxinfo = parseProfile(query.wxinfo);
+  }
+
+  override onUnload(): void {
+    this.sms.stop();
   }
 
   input(name: 'phone' | 'pwd' | 'yzm' | 'yqm', value: string): void {
     this[name] = value;
   }
 
+  getCode(): void {
+    this.sms.send(this.phone);
+  }
+
   /** "绑定手机号": the fields go as typed; the server judges them */
   async bind(): Promise<void> {
-    const reply = await this.post<SignInRecord>('account.bindsp', {
+    const reply = await this.send('account.bindsp', {
       mobile: this.phone,
       type: '1',
       wxopenid: this.wxinfo ? String(this.wxinfo.openId ?? '') : '',
@@ -42,8 +52,7 @@ export default class BindPhone extends CodePage {
       invite_code: this.yqm,
     });
     if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
     // the binding reply names the member id `id`
-    writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'id', SWITCH_AFTER.wechat);
+    writeSession(this.services, reply.data, 'id', SWITCH_AFTER.wechat);
   }
 }

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { KIT } from '@/kit/inject';
 import { harness, ok, refused } from '../../../test/harness';
 import type Classify from './classify';
 import View from './classify.vue';
@@ -63,7 +61,7 @@ describe('categories tab', () => {
     const t = harness();
     t.server.reply('shop.category2', ok(tree));
     const page = await t.open<Classify>('pages/classify/classify');
-    const view = mount(View, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+    const view = t.mount(View, page);
     await view.findAll('.van-sidebar-item')[1].trigger('click');
     expect(view.findAll('.classify__two').map((b) => b.text())).toEqual(['纸品']);
     await view.findAll(selector)[0].trigger('click');
@@ -76,7 +74,7 @@ describe('categories tab', () => {
     const t = harness();
     t.server.reply('shop.category2', ok(tree));
     const page = await t.open<Classify>('pages/classify/classify');
-    const view = mount(View, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+    const view = t.mount(View, page);
     const pictures = view.findAll('.classify__cell img').map((i) => i.attributes('src'));
     expect(pictures).toEqual(['http://shop.test/attachment/images/apple.png', 'http://cdn.test/pear.png']);
     expect(view.find('.tab-bar__cell--current').text()).toBe('分类');

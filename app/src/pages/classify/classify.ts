@@ -1,7 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import { recordsOf } from '@/util/records';
-import type { CategoryOne, CategoryTwo } from '@/types/catalog';
+import { type CategoryOne, type CategoryTwo, parseCategoryTree } from '@/types/catalog';
 
 export default class Classify extends Page {
   /** the category tree, first level in display order */
@@ -20,16 +19,15 @@ export default class Classify extends Page {
   }
 
   async load(): Promise<void> {
-    const reply = await this.get<CategoryOne[]>('shop.category2');
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.tabList = recordsOf<CategoryOne>(reply.data);
+    const tree = await this.call('shop.category2', {}, parseCategoryTree, { method: 'GET' });
+    if (!tree) return;
+    this.tabList = tree;
     this.select(0);
   }
 
   select(index: number): void {
     this.selectIndex = index;
-    this.twoTabList = recordsOf<CategoryTwo>(this.tabList[index]?.two);
+    this.twoTabList = this.tabList[index]?.two ?? [];
   }
 
   /** the second-level block and its third-level cells all open the second-level category's goods */

@@ -6,7 +6,7 @@ async function forgetPage(form: Partial<Record<'phone' | 'yzm' | 'pwd' | 'confir
   const t = harness();
   await t.open('pages/login1/login1');
   const page = await t.open<Forget>('pages/forget/forget');
-  for (const name of ['phone', 'yzm', 'pwd', 'confirmPwd'] as const) page.input(name, form[name] ?? '');
+  for (const name of ['phone', 'yzm', 'pwd', 'confirmPwd'] as const) page.form.input(name, form[name] ?? '');
   return { t, page };
 }
 
@@ -42,14 +42,14 @@ describe('password recovery', () => {
     t.server.reply('account.find_pass', refused('验证码错误'));
     await page.submit();
     expect(t.toasts).toEqual([{ title: '验证码错误', icon: 'none', duration: 2000 }]);
-    expect(page.yzm).toBe('1357');
+    expect(page.form.yzm).toBe('1357');
     expect(t.nav.top().path).toBe('pages/forget/forget');
   });
 
   it('asks for an sms_forget code', async () => {
     const { t, page } = await forgetPage({ phone: '18812345678' });
     t.server.reply('account.verifycode', refused('该手机号未注册'));
-    page.getCode();
+    page.form.getCode();
     await t.advance(1000);
     expect(t.server.last('account.verifycode')?.fields).toEqual({ mobile: '18812345678', temp: 'sms_forget' });
     expect(t.toasts).toEqual([{ title: '该手机号未注册', icon: 'none', duration: 2000 }]);

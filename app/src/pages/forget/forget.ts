@@ -1,21 +1,25 @@
-import { PasswordCodePage } from '@/util/smsCode';
+import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
+import { Page } from '@/page/Page';
 
 /** sets a new password for a mobile number proved by SMS */
-export default class Forget extends PasswordCodePage {
-  protected readonly codeTemplate = 'sms_forget';
+export default class Forget extends Page {
+  form = new PasswordCodeForm(this.services, 'sms_forget');
+
+  override onUnload(): void {
+    this.form.sms.stop();
+  }
 
   /** "确认提交"; the number's form and the two passwords' match are the server's to judge */
   async submit(): Promise<void> {
-    const problem = this.formProblem();
+    const problem = this.form.problem();
     if (problem) return this.toast(problem);
-    const reply = await this.post('account.find_pass', {
-      mobile: this.phone,
-      ve_code: this.yzm,
-      new_password: this.pwd,
-      confirm_password: this.confirmPwd,
+    const reply = await this.send('account.find_pass', {
+      mobile: this.form.phone,
+      ve_code: this.form.yzm,
+      new_password: this.form.pwd,
+      confirm_password: this.form.confirmPwd,
     });
     if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
     this.redirectTo('../login/login');
   }
 }

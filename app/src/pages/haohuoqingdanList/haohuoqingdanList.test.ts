@@ -15,8 +15,8 @@ describe('good-goods list', () => {
     const { t, page } = await openList();
     expect(t.server.last('merch.register2.hw_goods_list')?.fields).toEqual({ page_num: '1' });
     expect(t.server.last('shop.notice.home_ascdata')?.fields).toEqual({ type_id: '3' });
-    expect(page.goodsList.map((g) => g.id)).toEqual([5]);
-    expect(page.swiperList).toHaveLength(1);
+    expect(page.featured.goodsList.map((g) => g.id)).toEqual([5]);
+    expect(page.featured.swiperList).toHaveLength(1);
   });
 
   it('ends a pull-down at once and a load-more after 2000 ms, asking the server for nothing', async () => {
@@ -38,6 +38,6 @@ describe('good-goods list', () => {
     expect(page.paging.reachedEnd()).toEqual({ num: 2, size: 10 });
 
     expect(t.server.log.length).toBe(before);
-    expect(page.goodsList).toHaveLength(1);
+    expect(page.featured.goodsList).toHaveLength(1);
   });
 });

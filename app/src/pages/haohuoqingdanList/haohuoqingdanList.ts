@@ -1,12 +1,17 @@
-import { BannerGoodsPage } from '@/page/featuredPage';
-import { PagingListModel } from '@/components/PagingList/PagingList';
+import { BannerGoods } from '@/components/GoodsRows/featured';
+import type { Query } from '@/kit/shell/url';
+import { Page } from '@/page/Page';
+import { PagedList } from '@/page/PagedList';
 
 /** the good-goods list: goods in points under the banners of group 3, inside the paging container */
-export default class HaohuoqingdanList extends BannerGoodsPage {
-  protected readonly goodsRoute = 'merch.register2.hw_goods_list';
-  protected readonly bannerGroup = 3;
+export default class HaohuoqingdanList extends Page {
+  featured = new BannerGoods(this.services, { goodsRoute: 'merch.register2.hw_goods_list', bannerGroup: 3 });
   /** the paging container's controller; its gestures only close again */
-  paging = new PagingListModel();
+  paging = new PagedList();
+
+  override onLoad(_query: Query): void {
+    this.featured.load();
+  }
 
   /** a pull-down reloads nothing: it is ended at once */
   down(): void {

@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { HelpTopic } from '@/types';
+import { type HelpTopic, parseHelpTopics } from '@/types/content';
 
 export default class Help extends Page {
   helpList: HelpTopic[] | '' = '';
@@ -11,10 +11,8 @@ export default class Help extends Page {
 
   async load(): Promise<void> {
     // only the first page of topics is shown
-    const reply = await this.post<HelpTopic[]>('shop.help.acclist', { page_num: 1 });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.helpList = Array.isArray(reply.data) ? reply.data : [];
+    const list = await this.call('shop.help.acclist', { page_num: 1 }, parseHelpTopics);
+    if (list) this.helpList = list;
   }
 
   open(topic: HelpTopic): void {

@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { HelpArticle } from '@/types';
+import { type HelpArticle, parseHelpArticle } from '@/types/content';
 
 export default class HelpDetails extends Page {
   list: HelpArticle | '' = '';
@@ -10,9 +10,7 @@ export default class HelpDetails extends Page {
   }
 
   async load(id: string): Promise<void> {
-    const reply = await this.post<HelpArticle>('shop.help.details', { id });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.list = reply.data;
+    const article = await this.call('shop.help.details', { id }, parseHelpArticle);
+    if (article) this.list = article;
   }
 }

@@ -51,7 +51,7 @@ async function comeBack(t: T, before?: () => void) {
 }
 
 const storeRequests = (t: T) => t.server.requests('merch.register2.nearby_merch').map((r) => r.fields);
-const ids = (page: Home) => page.goodsList.map((s) => s.id);
+const ids = (page: Home) => page.stores.goodsList.map((s) => s.id);
 
 describe('home page: start-up', () => {
   it('sends the four loads at once, then the position page, the version check and the delayed next page', async () => {
@@ -70,14 +70,14 @@ describe('home page: start-up', () => {
     expect(storeRequests(t)).toEqual([
       { page_num: '1', lng: '113.745845', lat: '34.716324', sort: '1', city_type: '2', province: '河南省', city: '郑州市' },
     ]);
-    expect(page.cityLabel).toBe('郑州市');
+    expect(page.stores.cityLabel).toBe('郑州市');
     expect(t.fake.hideTabBarCount).toBe(1);
 
     // the position's page is in by the time the delayed load fires: it asks for the page after it
     await t.advance(1000);
     expect(storeRequests(t).map((f) => f.page_num)).toEqual(['1', '2']);
     expect(ids(page)).toEqual([11, 12, 21, 22]);
-    expect(page.nearshopNum).toBe(3);
+    expect(page.stores.nearshopNum).toBe(3);
   });
 
   it('with the position fast but its page still on the way, the delayed load asks for nothing', async () => {
@@ -88,7 +88,7 @@ describe('home page: start-up', () => {
     expect(storeRequests(t)).toHaveLength(1);
     await t.advance(500);
     expect(ids(page)).toEqual([11, 12]);
-    expect(page.nearshopNum).toBe(2);
+    expect(page.stores.nearshopNum).toBe(2);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('home page: start-up', () => {
     const page = await t.open<Home>('pages/home/home');
     await t.advance(1000);
     expect(storeRequests(t)).toEqual([{ page_num: '1', lng: '', lat: '', sort: '1', city_type: '2', province: '', city: '' }]);
-    expect(page.cityLabel).toBe('请选择');
+    expect(page.stores.cityLabel).toBe('请选择');
     if (!hold) expect(ids(page)).toEqual([11, 12]);
 
     await t.advance(500);
@@ -116,7 +116,7 @@ describe('home page: start-up', () => {
     } else {
       expect(ids(page)).toEqual([11, 12]);
     }
-    expect(page.nearshopNum).toBe(2);
+    expect(page.stores.nearshopNum).toBe(2);
   });
 
   it('a failed position changes nothing', async () => {
@@ -126,7 +126,7 @@ describe('home page: start-up', () => {
     expect(storeRequests(t)).toEqual([]);
     await t.advance(1000);
     expect(storeRequests(t)).toEqual([{ page_num: '1', lng: '', lat: '', sort: '1', city_type: '2', province: '', city: '' }]);
-    expect(page.cityLabel).toBe('请选择');
+    expect(page.stores.cityLabel).toBe('请选择');
   });
 
   it('shows only the first 9 of 12 categories, once, and the other parts as sent', async () => {
@@ -155,7 +155,7 @@ describe('home page: start-up', () => {
     expect(page.lunbo).toEqual([]);
     expect(page.tabList).toHaveLength(1);
     // a refused page does not move the counter on
-    expect(page.nearshopNum).toBe(1);
+    expect(page.stores.nearshopNum).toBe(1);
   });
 });
 
@@ -183,7 +183,7 @@ describe('home page: the store list', () => {
     page.onReachBottom();
     await t.settle();
     expect(ids(page)).toEqual([11, 12]);
-    expect(page.nearshopNum).toBe(3);
+    expect(page.stores.nearshopNum).toBe(3);
   });
 
   it('coming back reloads the list from its first page for the position just read', async () => {
@@ -195,7 +195,7 @@ describe('home page: the store list', () => {
     });
     expect(storeRequests(t).at(-1)).toMatchObject({ page_num: '1', lng: '113.6', lat: '34.8', city: '开封市' });
     expect(ids(page)).toEqual([11, 12]);
-    expect(page.cityLabel).toBe('开封市');
+    expect(page.stores.cityLabel).toBe('开封市');
   });
 
   it('a place chosen in the city picker restarts the list for it with the last known position, from then on', async () => {
@@ -210,7 +210,7 @@ describe('home page: the store list', () => {
     t.kit.nav.pageBelow<HomePlaceTarget>()!.choosePlace({ province: '北京市', city: '北京市', district: '朝阳区' });
     t.kit.nav.navigateBack();
     await t.settle();
-    expect(page.cityLabel).toBe('北京市');
+    expect(page.stores.cityLabel).toBe('北京市');
     expect(storeRequests(t).at(-1)).toEqual({
       page_num: '1',
       lng: '113.745845',
@@ -234,7 +234,7 @@ describe('home page: the store list', () => {
     page.choosePlace({ province: '北京市', city: '北京市', district: '朝阳区' });
     await comeBack(t);
     await t.advance(3000);
-    expect(page.cityLabel).toBe('北京市');
+    expect(page.stores.cityLabel).toBe('北京市');
     expect(storeRequests(t).at(-1)).toMatchObject({ city: '北京市' });
   });
 
@@ -245,7 +245,7 @@ describe('home page: the store list', () => {
     const before = t.server.requests().length;
     slowLocation(t, 300);
     t.stack.pullDown(t.nav.top());
-    expect(page.goodsList).toEqual([]);
+    expect(page.stores.goodsList).toEqual([]);
     await t.settle();
     expect(t.server.routes().slice(before)).toEqual(['shop.notice.home_ascdata', 'merch.register2.yx_goods_list', 'shop.article.acclist']);
     expect(t.nav.top().refreshing).toBe(true);
@@ -312,7 +312,7 @@ describe('home page: member and version', () => {
   it('a declined prompt stays silent for 259200 s, then returns on the next show', async () => {
     const t = setUp();
     t.server.reply('shop.help.version', ok({ app_ver: '1.4.0', android_url: 'https://shop.test/app.apk' }));
-    t.modal.answer(false);
+    t.answers.modal.answer(false);
     await t.open<Home>('pages/home/home');
     expect(t.modals).toHaveLength(1);
     expect(t.fake.openedUrls).toEqual([]);
@@ -327,7 +327,7 @@ describe('home page: member and version', () => {
     expect(t.storage.has('isload')).toBe(true);
 
     await t.advance(1000);
-    t.modal.answer(false);
+    t.answers.modal.answer(false);
     await comeBack(t);
     expect(t.modals).toHaveLength(2);
     // declined again: silent for another three days from now
@@ -357,7 +357,7 @@ describe('home page: ways in', () => {
     ['the business school', (p) => p.openSchool(), 'pages/videolist/videolist', true],
     ['the member zone', (p) => p.openMemberZone(), 'pages/huiyuanzhuanquList/huiyuanzhuanquList', false],
     ['the platform selection', (p) => p.openPlatform(), 'pages/PingtaiOptimization/PingtaiOptimization', false],
-    ['a store', (p) => p.openStore(p.goodsList[1]), 'pages/dianpu/dianpu', false],
+    ['a store', (p) => p.openStore(p.stores.goodsList[1]), 'pages/dianpu/dianpu', false],
     ['a category', (p) => p.openCategory(p.tabList[0]), 'pages/SearchGoodsList/SearchGoodsList', false],
     ['a headline', (p) => p.openHeadline(p.toutiaoList[0]), 'pages/ArticleDetails/ArticleDetails', false],
     ['更多', (p) => p.openMore(), 'pages/classify/classify', false],
@@ -396,7 +396,7 @@ describe('home page: ways in', () => {
       await t.settle();
       return { path, query };
     };
-    expect(await opened(() => page.openStore(page.goodsList[1]))).toEqual({ path: 'pages/dianpu/dianpu', query: { id: '12' } });
+    expect(await opened(() => page.openStore(page.stores.goodsList[1]))).toEqual({ path: 'pages/dianpu/dianpu', query: { id: '12' } });
     expect((await opened(() => page.openCategory(page.tabList[0]))).query).toEqual({ id: '1' });
     expect((await opened(() => page.openHeadline(page.toutiaoList[0]))).query).toEqual({ id: '3' });
     page.setKeyword('a&b 100%');
@@ -417,7 +417,7 @@ describe('home page: ways in', () => {
     const page = await t.open<Home>('pages/home/home');
     const scanner = vi.spyOn(t.kit.scanner, 'scanCode');
     page.toggleScan();
-    t.fake.scanner.answer(text);
+    t.answers.scanner.answer(text);
     await page.scan();
     await t.settle();
     expect(scanner).toHaveBeenCalledWith({ onlyFromCamera: true });

@@ -1,9 +1,24 @@
-import type { Query, QueryInput } from '@/kit/shell/url';
-import type { BannerItem, HeadlineItem, HomeCategory, NearbyStoreCard, PlatformPick } from '@/types/home';
+import type { Query } from '@/kit/shell/url';
+import { Page } from '@/page/Page';
+import { type MemberCounters, type MemberLevel, parseMemberInfoReply } from '@/types/account';
+import {
+  type BannerItem,
+  type ChosenCity,
+  type HeadlineItem,
+  type HomeAddress,
+  type HomeCategory,
+  type HomePlaceTarget,
+  type NearbyStoreCard,
+  parseBanners,
+  parseHeadlines,
+  parseHomeCategories,
+  parsePlatformPicks,
+  type PlatformPick,
+} from '@/types/home';
 import type { MemberInfo } from '@/types/member';
+import { parser, v } from '@/util/parse';
 import { KEYS } from '@/util/session';
-import { recordsOf } from '@/util/records';
-import { NearbyStoresPage } from './nearbyStores';
+import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
 import { isOtherVersion } from './version';
 
@@ -14,7 +29,11 @@ const DECLINE_SECONDS = 259200;
  * The home tab. The city picker hands its choice back through `choosePlace` (see HomePlaceTarget);
  * the show that follows reloads the store list for that place.
  */
-export default class Home extends NearbyStoresPage {
+const parseVersion = parser(v.looseObject({ app_ver: v.optional(v.unknown()), android_url: v.optional(v.unknown()) }));
+
+export default class Home extends Page implements HomePlaceTarget {
+  /** the nearby stores and the place they are for */
+  stores = new NearbyStores(this.services);
   lunbo: BannerItem[] = [];
   toutiaoList: HeadlineItem[] = [];
   /** at most nine categories, filled once */
@@ -24,11 +43,30 @@ export default class Home extends NearbyStoresPage {
   keyword = '';
   isscan = false;
   userInfo: MemberInfo | '' = '';
-  level: Record<string, unknown> | '' = '';
-  static: Record<string, unknown> | '' = '';
+  level: MemberLevel | '' = '';
+  static: MemberCounters | '' = '';
   version = '';
-  /** counts the shows, so the carousels can measure themselves again when the page is back in front */
-  shows = 0;
+
+  // the city picker's hand-back (HomePlaceTarget)
+  get address(): HomeAddress {
+    return this.stores.address;
+  }
+
+  set address(place: HomeAddress) {
+    this.stores.address = place;
+  }
+
+  get isaddress(): boolean {
+    return this.stores.isaddress;
+  }
+
+  set isaddress(chosen: boolean) {
+    this.stores.isaddress = chosen;
+  }
+
+  choosePlace(place: ChosenCity): void {
+    this.stores.choosePlace(place);
+  }
 
   override onLoad(_query: Query): void {
     void this.loadCategories();
@@ -36,15 +74,14 @@ export default class Home extends NearbyStoresPage {
     void this.loadPicks();
     void this.loadHeadlines();
     // the first store page waits a moment for the position; it takes the list as it then stands
-    this.delay(1000, () => void this.loadStores());
+    this.delay(1000, () => this.stores.more());
   }
 
   override onShow(): void {
-    this.shows += 1;
     // reading an expired entry removes it
     if (this.session.get(KEYS.isload) !== undefined) this.myCache(KEYS.isload);
-    if (this.isaddress) this.reloadChosenPlace();
-    else void this.showPosition();
+    if (this.stores.isaddress) this.stores.reloadChosenPlace();
+    else void this.stores.showPosition();
     if (this.signedIn) void this.loadMember();
     else this.forgetMember();
     this.version = this.kit.device.appVersion();
@@ -56,63 +93,47 @@ export default class Home extends NearbyStoresPage {
   }
 
   override onReachBottom(): void {
-    void this.loadStores();
+    this.stores.more();
   }
 
   override onPullDownRefresh(): void {
     void this.loadBanners();
     void this.loadPicks();
     void this.loadHeadlines();
-    this.emptyStores();
-    void this.refreshPosition();
+    this.stores.empty();
+    void this.stores.refreshPosition();
   }
 
   // --- the other parts of the page ---
 
-  /** a list route's items, or null when it was refused (the toast is shown) or no reply came */
-  private async fetchList<T>(method: 'GET' | 'POST', route: string): Promise<T[] | null> {
-    const reply = method === 'GET' ? await this.get(route) : await this.post(route);
-    if (!reply) return null;
-    if (reply.code !== 200) {
-      this.toast(reply.msg, 2000);
-      return null;
-    }
-    return recordsOf<T>(reply.data);
-  }
-
   async loadCategories(): Promise<void> {
-    const list = await this.fetchList<HomeCategory>('GET', 'shop.category2');
+    const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET' });
     if (list) this.tabList = [...this.tabList, ...list.slice(0, CATEGORY_LIMIT)];
   }
 
   async loadBanners(): Promise<void> {
-    const list = await this.fetchList<BannerItem>('POST', 'shop.notice.home_ascdata');
+    const list = await this.call('shop.notice.home_ascdata', {}, parseBanners);
     if (list) this.lunbo = list;
   }
 
   async loadPicks(): Promise<void> {
-    const list = await this.fetchList<PlatformPick>('POST', 'merch.register2.yx_goods_list');
+    const list = await this.call('merch.register2.yx_goods_list', {}, parsePlatformPicks);
     if (list) this.PingtList = list;
   }
 
   async loadHeadlines(): Promise<void> {
-    const list = await this.fetchList<HeadlineItem>('POST', 'shop.article.acclist');
+    const list = await this.call('shop.article.acclist', {}, parseHeadlines);
     if (list) this.toutiaoList = list;
   }
 
   async loadMember(): Promise<void> {
     const asked = this.member();
-    const reply = await this.post<{ info?: MemberInfo; level?: Record<string, unknown>; static?: Record<string, unknown> }>(
-      'member.newinfo.minfo',
-      { ...asked },
-    );
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
+    const data = await this.call('member.newinfo.minfo', { ...asked }, parseMemberInfoReply);
     // a reply counts only for the session it was asked for
-    if (this.member().token !== asked.token || !reply.data || typeof reply.data !== 'object') return;
-    this.userInfo = reply.data.info ?? '';
-    this.level = reply.data.level ?? '';
-    this.static = reply.data.static ?? '';
+    if (!data || this.member().token !== asked.token) return;
+    this.userInfo = data.info;
+    this.level = data.level;
+    this.static = data.static;
   }
 
   private forgetMember(): void {
@@ -122,9 +143,9 @@ export default class Home extends NearbyStoresPage {
   }
 
   async checkVersion(): Promise<void> {
-    const reply = await this.get<{ app_ver?: unknown; android_url?: unknown }>('shop.help.version');
-    if (!reply || reply.code !== 200 || !reply.data || typeof reply.data !== 'object') return;
-    const { app_ver, android_url } = reply.data;
+    const data = await this.call('shop.help.version', {}, parseVersion, { method: 'GET', quiet: true });
+    if (!data) return;
+    const { app_ver, android_url } = data;
     if (this.session.get(KEYS.isload) !== undefined) return;
     if (!isOtherVersion(app_ver, this.version)) return;
     const { confirm } = await this.modal({
@@ -138,11 +159,6 @@ export default class Home extends NearbyStoresPage {
   }
 
   // --- the user's actions ---
-
-  private openSignedIn(path: string, query?: QueryInput): void {
-    if (!this.signedIn) return this.toast('请先登录');
-    this.navigateTo(path, query);
-  }
 
   openShortcut(shortcut: HomeShortcut): void {
     if (shortcut.needsSignIn) this.openSignedIn(shortcut.target);
@@ -158,7 +174,7 @@ export default class Home extends NearbyStoresPage {
   }
 
   openCity(): void {
-    this.navigateTo('../selectCity/selectCity', { address: JSON.stringify(this.address) });
+    this.navigateTo('../selectCity/selectCity', { address: JSON.stringify(this.stores.address) });
   }
 
   toggleScan(): void {

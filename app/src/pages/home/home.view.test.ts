@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { KIT } from '@/kit/inject';
 import { harness, ok } from '../../../test/harness';
 import type Home from './home';
 import HomeView from './home.vue';
@@ -23,7 +21,7 @@ describe('home view', () => {
     t.server.reply('shop.help.version', ok({ app_ver: '1.3.1' }));
     const page = await t.open<Home>('pages/home/home');
     await t.advance(1000);
-    const wrapper = mount(HomeView, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+    const wrapper = t.mount(HomeView, page);
     await nextTick();
 
     const cells = wrapper.findAll('[data-test=strip] .home__cell-name').map((c) => c.text());

@@ -1,7 +1,7 @@
-import { Page } from '@/page/Page';
-import type { ChosenCity, HomeAddress, HomePlaceTarget, NearbyStoreCard } from '@/types/home';
-import { Pager } from '@/util/paging';
-import { appendNew, recordsOf } from '@/util/records';
+import { markRaw } from 'vue';
+import { PagedList } from '@/page/PagedList';
+import type { PageServices } from '@/page/services';
+import { type ChosenCity, type HomeAddress, type NearbyStoreCard, parseNearbyStores } from '@/types/home';
 
 // The home page's nearby-store list and the place it is for: the position read on the phone, or
 // the place chosen in the city picker.
@@ -12,21 +12,31 @@ function noPlace(): HomeAddress {
   return { province: '', city: '', area: '' };
 }
 
-export abstract class NearbyStoresPage extends Page implements HomePlaceTarget {
-  /** nearby stores loaded so far, in page order */
-  goodsList: NearbyStoreCard[] = [];
+export class NearbyStores {
   lat: number | '' = '';
   lng: number | '' = '';
   address: HomeAddress = noPlace();
   /** once a place has been chosen, every show reloads that place instead of reading the position */
   isaddress = false;
-  private stores = new Pager();
+  /** there is no end marker, so an empty page still moves the counter on */
+  readonly list: PagedList<NearbyStoreCard>;
   /** counts position reads and chosen places; only the newest may set the place */
   private placeTurn = 0;
+  private readonly services: PageServices;
+
+  constructor(services: PageServices) {
+    this.services = markRaw(services);
+    this.list = new PagedList(services, { route: 'merch.register2.nearby_merch', parse: parseNearbyStores });
+  }
+
+  /** nearby stores loaded so far, in page order */
+  get goodsList(): NearbyStoreCard[] {
+    return this.list.items;
+  }
 
   /** the number of the next store page */
   get nearshopNum(): number {
-    return this.stores.page;
+    return this.list.page;
   }
 
   get cityLabel(): string {
@@ -43,7 +53,7 @@ export abstract class NearbyStoresPage extends Page implements HomePlaceTarget {
   private async readPosition(): Promise<Place> {
     const turn = ++this.placeTurn;
     try {
-      const at = await this.kit.location.getLocation({ type: 'gcj02', geocode: true });
+      const at = await this.services.kit.location.getLocation({ type: 'gcj02', geocode: true });
       if (turn !== this.placeTurn) return { ok: false, stale: true };
       const a = at.address;
       const address = a ? { province: a.province, city: a.city, district: a.district } : noPlace();
@@ -64,52 +74,49 @@ export abstract class NearbyStoresPage extends Page implements HomePlaceTarget {
     // a position that cannot be had changes nothing
     if (!place.ok) return;
     this.usePlace(place);
-    this.reloadStores();
+    this.reload();
   }
 
   async refreshPosition(): Promise<void> {
     const place = await this.readPosition();
     if (place.ok) this.usePlace(place);
     // without a position the list comes back for the place last known, rather than staying empty
-    if (place.ok || !place.stale) this.reloadStores();
-    this.kit.nav.stopPullDownRefresh();
+    if (place.ok || !place.stale) this.reload();
+    this.services.kit.nav.stopPullDownRefresh();
   }
 
   /** the chosen place's first page; a position read still on its way no longer counts */
   reloadChosenPlace(): void {
     this.placeTurn += 1;
-    this.reloadStores();
+    this.reload();
   }
 
-  protected emptyStores(): void {
-    this.stores.reset();
-    this.goodsList = [];
+  /** empties the list; replies of earlier loads no longer count */
+  empty(): void {
+    this.list.reset();
   }
 
-  /** empties the list and asks for its first page; replies of earlier loads no longer count */
-  reloadStores(): void {
-    this.emptyStores();
-    void this.loadStores();
-  }
-
-  /** the next store page, unless a page of this list is already on its way */
-  async loadStores(): Promise<void> {
-    const ticket = this.stores.begin();
-    if (!ticket) return;
-    const reply = await this.post<NearbyStoreCard[]>('merch.register2.nearby_merch', {
-      page_num: ticket.page,
+  private fields() {
+    return {
       lng: this.lng,
       lat: this.lat,
       sort: '1',
       city_type: '2',
       province: this.address.province || '',
       city: this.address.city || '',
-    });
-    if (!this.stores.settle(ticket) || !reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    // a store the list already holds is not shown twice; there is no end marker, so an empty
-    // page still moves the counter on
-    this.goodsList = appendNew(this.goodsList, recordsOf<NearbyStoreCard>(reply.data));
-    this.stores.advance(ticket);
+    };
+  }
+
+  /** empties the list and asks for its first page for the place as it now stands */
+  reload(): void {
+    void this.list.reload(this.fields());
+  }
+
+  /** the next store page for the place as it now stands, unless a page is already on its way */
+  more(): void {
+    const list = this.list;
+    // the first page's fields are those of the place now known
+    if (list.num === 0) void list.reload(this.fields());
+    else void list.next();
   }
 }

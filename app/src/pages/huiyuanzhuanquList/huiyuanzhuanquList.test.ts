@@ -11,12 +11,12 @@ describe('member zone', () => {
     t.server.reply('shop.notice.home_ascdata', ok([{ thumb: 'http://cdn.test/b1.png' }]));
     const page = await t.open<HuiyuanzhuanquList>('pages/huiyuanzhuanquList/huiyuanzhuanquList');
     // the banners are in while the goods are still on their way
-    expect(page.swiperList).toEqual([{ thumb: 'http://cdn.test/b1.png' }]);
+    expect(page.featured.swiperList).toEqual([{ thumb: 'http://cdn.test/b1.png' }]);
     expect(goods.waiting[0]).toMatchObject({ method: 'POST', fields: { page_num: '1' } });
     expect(t.server.last('shop.notice.home_ascdata')).toMatchObject({ method: 'POST', fields: { type_id: '2' } });
     goods.release(ok([card]));
     await t.settle();
-    expect(page.goodsList).toEqual([card]);
+    expect(page.featured.goodsList).toEqual([card]);
     expect(t.server.requests('merch.register2.vip_goods_list')).toHaveLength(1);
   });
 
@@ -31,8 +31,8 @@ describe('member zone', () => {
         { title: '广告加载失败', icon: 'none', duration: 2000 },
       ]),
     );
-    expect(page.goodsList).toEqual([]);
-    expect(page.swiperList).toEqual([]);
+    expect(page.featured.goodsList).toEqual([]);
+    expect(page.featured.swiperList).toEqual([]);
   });
 
   it('opens the goods detail of the tapped card with the zoom-and-fade animation', async () => {
@@ -41,7 +41,7 @@ describe('member zone', () => {
     t.server.reply('shop.notice.home_ascdata', ok([]));
     const page = await t.open<HuiyuanzhuanquList>('pages/huiyuanzhuanquList/huiyuanzhuanquList');
     const navigate = vi.spyOn(t.kit.nav, 'navigateTo');
-    page.open(page.goodsList[0]!);
+    page.featured.open(page.featured.goodsList[0]!);
     await t.settle();
     expect(navigate).toHaveBeenCalledWith('/pages/GoodsDetails/GoodsDetails?id=41', { animation: 'zoom-fade-out' });
     expect(t.nav.top().path).toBe('pages/GoodsDetails/GoodsDetails');

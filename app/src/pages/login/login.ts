@@ -1,11 +1,12 @@
 import { Page } from '@/page/Page';
-import type { SignInRecord } from '@/types/account';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
 
 /** the plain password sign-in that registration and password recovery lead to */
 export default class Login extends Page {
   phone = '';
   pwd = '';
+  /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
+  private signingIn = false;
 
   input(name: 'phone' | 'pwd', value: string): void {
     this[name] = value;
@@ -19,10 +20,12 @@ export default class Login extends Page {
     this.navigateTo('../forget/forget');
   }
 
+  /** "登录"; further taps are ignored until the answer, and after "登录成功" until the mine tab opens */
   async login(): Promise<void> {
-    const reply = await this.post<SignInRecord>('account.loginst', { mobile: this.phone, password: this.pwd });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'uid', SWITCH_AFTER.plainPassword);
+    if (this.signingIn) return;
+    this.signingIn = true;
+    const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
+    const signedIn = !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.plainPassword);
+    if (!signedIn) this.signingIn = false;
   }
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import type Login1 from './login1';
@@ -24,7 +23,7 @@ async function signInPage(options: Parameters<typeof harness>[0] = {}) {
 describe('sign-in page: the agreement box', () => {
   it.each(['login', 'wechatLogin'] as const)('an unticked box stops %s with one toast and asks nothing', async (action) => {
     const { t, page } = await signInPage();
-    t.fake.wechatLogin.always(profile);
+    t.answers.wechatLogin.always(profile);
     await page[action]();
     await t.settle();
     expect(t.toasts).toEqual([AGREE_FIRST]);
@@ -50,7 +49,7 @@ describe('sign-in page: the agreement box', () => {
 
   it('is a real checkbox, and a tap on a title toggles it once', async () => {
     const { t, page } = await signInPage();
-    const view = mount(Login1View, { props: { page } });
+    const view = t.mount(Login1View, page);
     const box = view.get('[role="checkbox"]');
     expect(box.attributes('aria-checked')).toBe('false');
     await box.trigger('click');
@@ -67,8 +66,8 @@ describe('sign-in page: the agreement box', () => {
   });
 
   it('the fields type into the page: a phone keyboard, and a hidden password of at most 26', async () => {
-    const { page } = await signInPage();
-    const view = mount(Login1View, { props: { page } });
+    const { t, page } = await signInPage();
+    const view = t.mount(Login1View, page);
     await view.get('input[type="tel"]').setValue('13800000000');
     await view.get('input[type="password"]').setValue('x'.repeat(30));
     expect([page.phone, page.pwd]).toEqual(['13800000000', 'x'.repeat(26)]);
@@ -136,7 +135,7 @@ describe('sign-in page: WeChat', () => {
   it('signs in with the profile and switches to the mine tab after 800 ms', async () => {
     const { t, page } = await signInPage();
     page.toggleChecked();
-    t.fake.wechatLogin.answer(profile);
+    t.answers.wechatLogin.answer(profile);
     t.server.reply('account.weixlogin', ok({ uid: '9', token: 'wx-tok' }));
     await page.wechatLogin();
     expect(t.server.last('account.weixlogin')?.fields).toEqual({
@@ -157,7 +156,7 @@ describe('sign-in page: WeChat', () => {
     const { t, page } = await signInPage();
     page.toggleChecked();
     const full = { ...profile, gender: 1, unionId: 'u-1' };
-    t.fake.wechatLogin.answer(full);
+    t.answers.wechatLogin.answer(full);
     t.server.reply('account.weixlogin', refused('请先绑定手机号', 50));
     await page.wechatLogin();
     await t.settle();
@@ -170,12 +169,12 @@ describe('sign-in page: WeChat', () => {
   it('a cancelled or failed WeChat login changes nothing; another code shows its message', async () => {
     const { t, page } = await signInPage();
     page.toggleChecked();
-    t.fake.wechatLogin.answer(null);
+    t.answers.wechatLogin.answer(null);
     await page.wechatLogin();
     expect(t.server.log).toEqual([]);
     expect(page.wxinfo).toBe('');
 
-    t.fake.wechatLogin.answer(profile);
+    t.answers.wechatLogin.answer(profile);
     t.server.reply('account.weixlogin', refused('该账号已被停用，请联系客服', 0));
     await page.wechatLogin();
     await t.settle();

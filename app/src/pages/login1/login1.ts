@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { SignInRecord, WechatIdentity } from '@/types/account';
+import type { WechatIdentity } from '@/types/account';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
 
 const AGREE_FIRST = '请先阅读下面用户协议并勾选';
@@ -15,6 +15,8 @@ export default class Login1 extends Page {
   wxinfo: WechatIdentity | '' = '';
   /** the page draws its own title area, so it offers its own way back when a page lies below */
   canGoBack = false;
+  /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
+  private signingIn = false;
 
   override onLoad(_query: Query): void {
     this.canGoBack = this.kit.nav.pageBelow() !== undefined;
@@ -52,35 +54,47 @@ export default class Login1 extends Page {
     this.navigateTo('../forget/forget');
   }
 
-  /** "登录": the number and password go as typed; the server judges them */
+  /**
+   * "登录": the number and password go as typed; the server judges them. Further taps are ignored
+   * until the answer, and after "登录成功" until the mine tab opens.
+   */
   async login(): Promise<void> {
+    if (this.signingIn) return;
     if (!this.checked) return this.toast(AGREE_FIRST);
-    const reply = await this.post<SignInRecord>('account.loginst', { mobile: this.phone, password: this.pwd });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'uid', SWITCH_AFTER.password);
+    this.signingIn = true;
+    const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
+    const signedIn = !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.password);
+    if (!signedIn) this.signingIn = false;
   }
 
   /** the WeChat icon; a failed or cancelled WeChat login changes nothing */
   async wechatLogin(): Promise<void> {
+    if (this.signingIn) return;
     if (!this.checked) return this.toast(AGREE_FIRST);
+    this.signingIn = true;
+    const signedIn = await this.signInWithWechat();
+    if (!signedIn) this.signingIn = false;
+  }
+
+  private async signInWithWechat(): Promise<boolean> {
     const profile = await this.kit.wechat.login().catch(() => null);
-    if (!profile) return;
+    if (!profile) return false;
     this.wxinfo = profile;
-    const reply = await this.post<SignInRecord>('account.weixlogin', {
+    const reply = await this.reply('account.weixlogin', {
       openid: profile.openId,
       nickname: profile.nickName,
       thumb: profile.avatarUrl,
       key: 'weixin',
     });
-    if (!reply) return;
+    if (!reply) return false;
     if (reply.code === 200) {
-      writeSession({ kit: this.kit, session: this.session, path: this.path }, reply.data, 'uid', SWITCH_AFTER.wechat);
+      return writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.wechat);
     } else if (reply.code === 50) {
       // the server knows no member for this WeChat identity yet: bind a mobile number to it
       this.navigateTo('../bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
     } else {
-      this.toast(reply.msg, 2000);
+      this.refused(reply);
     }
+    return false;
   }
 }

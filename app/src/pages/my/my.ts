@@ -1,7 +1,6 @@
 import { levelBadge } from '@/components/LevelBadge/levelBadge';
-import type { QueryInput } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { CustomerService, MemberCounters, MemberInfoReply, MemberLevel } from '@/types/account';
+import { type CustomerService, type MemberCounters, type MemberLevel, parseCustomerService, parseMemberInfoReply } from '@/types/account';
 import type { MemberInfo } from '@/types/member';
 import { COUNTERS, countText, nonZero, ORDER_SHORTCUTS, type CounterKey, type OrderShortcut } from './myCounts';
 
@@ -48,7 +47,7 @@ export default class My extends Page {
 
   async loadMember(): Promise<void> {
     const asked = this.member();
-    const reply = await this.post<MemberInfoReply>('member.newinfo.minfo', { ...asked });
+    const reply = await this.reply('member.newinfo.minfo', { ...asked });
     if (!reply) return;
     // a reply counts only for the session it was asked for
     if (!this.hasSession()) return this.forgetMember();
@@ -57,20 +56,19 @@ export default class My extends Page {
     if (reply.code !== 200) {
       // 300: the client is ending the session; nothing of it stays on screen
       if (reply.code === 300) this.forgetMember();
-      return this.toast(reply.msg, 2000);
+      return this.refused(reply);
     }
-    const data = reply.data;
-    if (!data || typeof data !== 'object') return;
-    this.userInfo = data.info && typeof data.info === 'object' ? data.info : '';
-    this.level = data.level && typeof data.level === 'object' ? data.level : '';
-    this.static = data.static && typeof data.static === 'object' ? data.static : '';
+    const data = parseMemberInfoReply(reply.data);
+    if (!data) return;
+    this.userInfo = data.info;
+    this.level = data.level;
+    this.static = data.static;
     this.shownUid = asked.uid;
   }
 
   async loadService(): Promise<void> {
-    const reply = await this.post<CustomerService>('account.cserver');
-    if (!reply || reply.code !== 200) return;
-    if (reply.data && typeof reply.data === 'object') this.kfDesc = reply.data;
+    const service = await this.call('account.cserver', {}, parseCustomerService, { quiet: true });
+    if (service) this.kfDesc = service;
   }
 
   get badge(): string {
@@ -117,15 +115,9 @@ export default class My extends Page {
     return ORDER_SHORTCUTS;
   }
 
-  /** members-only shortcuts answer "请先登录" without a stored token */
-  private opensSignedIn(path: string, query?: QueryInput): void {
-    if (!this.signedIn) return this.toast('请先登录');
-    this.navigateTo(path, query);
-  }
-
   openCounter(key: CounterKey): void {
     const link = COUNTERS.find((c) => c.key === key);
-    if (link) this.opensSignedIn(link.path, link.query);
+    if (link) this.openSignedIn(link.path, link.query);
   }
 
   openOrders(type: number): void {
@@ -133,11 +125,11 @@ export default class My extends Page {
   }
 
   openMyData(): void {
-    this.opensSignedIn('/pages/mydatas/mydatas');
+    this.openSignedIn('/pages/mydatas/mydatas');
   }
 
   openMyShop(): void {
-    this.opensSignedIn('/pages/shopManagement/shopManagement');
+    this.openSignedIn('/pages/shopManagement/shopManagement');
   }
 
   openSetting(): void {

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { KIT } from '@/kit/inject';
 import { harness, ok } from '../../../test/harness';
 import type My from './my';
 import MyView from './my.vue';
@@ -14,7 +12,7 @@ async function render(member: boolean, info: Record<string, unknown> = {}) {
     ok({ info: { id: 8, realname: '', nickname: '阿杰', v_level: 2, merch_id: 5, ...info }, level: { levelname: '银卡' }, static: { order_0: 0, order_1: 3 } }),
   );
   const page = await t.open<My>('pages/my/my');
-  const view = mount(MyView, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+  const view = t.mount(MyView, page);
   return { t, page, view };
 }
 

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import type Register from './register';
@@ -15,7 +14,7 @@ async function registerPage(form: Form = {}) {
   const t = harness();
   await t.open('pages/login1/login1');
   const page = await t.open<Register>('pages/register/register');
-  for (const name of ['phone', 'yzm', 'pwd', 'confirmPwd'] as const) page.input(name, form[name] ?? '');
+  for (const name of ['phone', 'yzm', 'pwd', 'confirmPwd'] as const) page.form.input(name, form[name] ?? '');
   if (form.checked) page.toggleChecked();
   return { t, page };
 }
@@ -50,7 +49,7 @@ describe('registration', () => {
       invite_code: '',
     });
     expect(t.toasts).toEqual([{ title: '两次输入的密码不一致', icon: 'none', duration: 2000 }]);
-    expect([page.phone, page.pwd, page.confirmPwd]).toEqual(['12345678901', 'abc123', 'abc124']);
+    expect([page.form.phone, page.form.pwd, page.form.confirmPwd]).toEqual(['12345678901', 'abc123', 'abc124']);
     expect(t.nav.top().path).toBe('pages/register/register');
   });
 
@@ -67,15 +66,15 @@ describe('registration', () => {
   it('asks for an sms_reg code', async () => {
     const { t, page } = await registerPage({ phone: '17712345678' });
     t.server.reply('account.verifycode', ok({}));
-    page.getCode();
+    page.form.getCode();
     await t.advance(1000);
     expect(t.server.last('account.verifycode')?.fields).toEqual({ mobile: '17712345678', temp: 'sms_reg' });
-    expect(page.count).toBe(59);
+    expect(page.form.sms.count).toBe(59);
   });
 
   it('the tick box is a checkbox toggled by its own taps; the title only opens the agreement', async () => {
     const { t, page } = await registerPage();
-    const view = mount(RegisterView, { props: { page } });
+    const view = t.mount(RegisterView, page);
     const box = view.get('[role="checkbox"]');
     await box.trigger('click');
     expect(box.attributes('aria-checked')).toBe('true');

@@ -1,10 +1,15 @@
-import { PasswordCodePage } from '@/util/smsCode';
+import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
+import { Page } from '@/page/Page';
 
 /** creates a member account from a mobile number proved by SMS */
-export default class Register extends PasswordCodePage {
+export default class Register extends Page {
+  form = new PasswordCodeForm(this.services, 'sms_reg');
   /** the agreement box */
   checked = false;
-  protected readonly codeTemplate = 'sms_reg';
+
+  override onUnload(): void {
+    this.form.sms.stop();
+  }
 
   toggleChecked(): void {
     this.checked = !this.checked;
@@ -16,17 +21,16 @@ export default class Register extends PasswordCodePage {
 
   /** "确认注册"; the number's form and the two passwords' match are the server's to judge */
   async submit(): Promise<void> {
-    const problem = this.formProblem() || (this.checked ? '' : '请先阅读下面用户协议并勾选');
+    const problem = this.form.problem() || (this.checked ? '' : '请先阅读下面用户协议并勾选');
     if (problem) return this.toast(problem);
-    const reply = await this.post('account.register_uda', {
-      mobile: this.phone,
-      ve_code: this.yzm,
-      password: this.pwd,
-      confirm_password: this.confirmPwd,
+    const reply = await this.send('account.register_uda', {
+      mobile: this.form.phone,
+      ve_code: this.form.yzm,
+      password: this.form.pwd,
+      confirm_password: this.form.confirmPwd,
       invite_code: '',
     });
     if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
     this.toast('注册成功', 2000);
     this.redirectTo('../login/login');
   }

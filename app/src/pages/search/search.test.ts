@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok } from '../../../test/harness';
 import type Search from './search';
@@ -86,7 +85,7 @@ describe('search page', () => {
     [false, ['毛巾', '牙刷']],
   ])('the trash icon asks first and clears only when confirmed (%s)', async (confirmed, left) => {
     const { t, page } = await openSearch(['毛巾', '牙刷']);
-    t.modal.answer(confirmed);
+    t.answers.modal.answer(confirmed);
     await page.clearHistory();
     expect(t.modals).toEqual([{ title: '提示', content: '确定要清空搜索历史吗？' }]);
     expect(page.SearchRecordArr).toEqual(left);
@@ -120,7 +119,7 @@ describe('search page', () => {
 
   it('the screen types, searches and clears through its own controls', async () => {
     const { t, page } = await openSearch(['毛巾']);
-    const view = mount(View, { props: { page } });
+    const view = t.mount(View, page);
     expect(view.find('input').attributes('placeholder')).toBe('搜索商品');
     await view.find('input').setValue('拖鞋');
     await view.find('.search__go').trigger('click');
@@ -130,7 +129,7 @@ describe('search page', () => {
     expect(view.findAll('button.search__tag').map((b) => b.text())).toEqual(['拖鞋', '毛巾']);
     expect(view.findAll('span.search__tag')).toHaveLength(10);
 
-    t.modal.answer(true);
+    t.answers.modal.answer(true);
     await view.find('.search__trash').trigger('click');
     await t.settle();
     expect(t.modals).toHaveLength(1);

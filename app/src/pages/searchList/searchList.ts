@@ -1,7 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { GoodsCard } from '@/types/catalog';
-import { cardsOf } from '@/components/GoodsRows/goodsRows';
+import { type GoodsCard, parseGoodsCards } from '@/types/catalog';
 
 export default class SearchList extends Page {
   goodsList: GoodsCard[] = [];
@@ -12,10 +11,8 @@ export default class SearchList extends Page {
   }
 
   async load(keyword: string): Promise<void> {
-    const reply = await this.post<GoodsCard[]>('merch.register2.search_goods', { kw: keyword });
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.goodsList = cardsOf(reply.data);
+    const list = await this.call('merch.register2.search_goods', { kw: keyword }, parseGoodsCards);
+    if (list) this.goodsList = list;
   }
 
   open(card: GoodsCard): void {

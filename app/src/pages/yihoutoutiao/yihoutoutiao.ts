@@ -1,12 +1,12 @@
-import { PagingListModel } from '@/components/PagingList/PagingList';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { ArticleSummary } from '@/types/articles';
+import { PagedList } from '@/page/PagedList';
+import { type ArticleSummary, parseArticleSummaries } from '@/types/articles';
 
 export default class Yihoutoutiao extends Page {
   list: ArticleSummary[] | '' = '';
   /** the list's gesture controller; the whole list arrives in one reply */
-  paging = new PagingListModel();
+  paging = new PagedList<ArticleSummary>();
 
   override onLoad(_query: Query): void {
     void this.load();
@@ -17,10 +17,8 @@ export default class Yihoutoutiao extends Page {
   }
 
   async load(): Promise<void> {
-    const reply = await this.post<ArticleSummary[]>('shop.article.acclist');
-    if (!reply) return;
-    if (reply.code !== 200) return this.toast(reply.msg, 2000);
-    this.list = Array.isArray(reply.data) ? reply.data : [];
+    const list = await this.call('shop.article.acclist', {}, parseArticleSummaries);
+    if (list) this.list = list;
   }
 
   /** the pull-down only closes: the list is not reloaded */

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../../../test/harness';
 import YszcView from '../yszc/yszc.vue';
@@ -14,7 +13,7 @@ describe('legal web pages', () => {
     const t = harness({ serverRoot: 'https://mall.test/shop' });
     const page = await t.open<{ src: string }>(path);
     expect(page.src).toBe(src);
-    const frame = mount(View, { props: { page } as never }).get('iframe');
+    const frame = t.mount(View, page).get('iframe');
     expect(frame.attributes('src')).toBe(src);
     expect(frame.attributes('title')).toBe(title);
     // an empty sandbox: no scripts, no same-origin access to the app, no top navigation

@@ -1,0 +1,117 @@
+import { reactive } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { harness, ok, refused } from '../../test/harness';
+import { PagedList } from './PagedList';
+import { PageServices } from './services';
+
+describe('PagedList: the paging container gestures', () => {
+  it('never hands out a page while one is under way, and hands out the next once it ends', () => {
+    const list = new PagedList();
+    expect(list.reachedEnd()).toEqual({ num: 1, size: 10 });
+    expect(list.loadingMore).toBe(true);
+    expect(list.reachedEnd()).toBeNull();
+    expect(list.reachedEnd()).toBeNull();
+    list.endUp(10, 20);
+    expect(list.loadingMore).toBe(false);
+    expect(list.reachedEnd()).toEqual({ num: 2, size: 10 });
+  });
+
+  it('endUp(10, 20) keeps the list open until the twentieth page, then finishes it', () => {
+    const list = new PagedList();
+    for (let page = 1; page <= 19; page++) {
+      expect(list.reachedEnd()?.num).toBe(page);
+      list.endUp(10, 20);
+      expect(list.finished).toBe(false);
+    }
+    expect(list.reachedEnd()?.num).toBe(20);
+    list.endUp(10, 20);
+    expect(list.finished).toBe(true);
+    expect(list.loadingMore).toBe(false);
+    expect(list.reachedEnd()).toBeNull();
+  });
+
+  it.each([
+    ['a short page', 3, 20],
+    ['an empty page', 0, 20],
+    ['the last page', 10, 1],
+  ])('finishes after %s', (_name, count, total) => {
+    const list = new PagedList();
+    list.reachedEnd();
+    list.endUp(count, total);
+    expect(list.finished).toBe(true);
+    expect(list.reachedEnd()).toBeNull();
+  });
+
+  it('a pull-down shows the refresh state until the page ends it', () => {
+    const list = new PagedList();
+    list.pulled();
+    expect(list.refreshing).toBe(true);
+    list.endDown();
+    expect(list.refreshing).toBe(false);
+  });
+});
+
+describe('PagedList: pages of a route', () => {
+  const route = 'x.list';
+  const row = (id: number) => ({ id, name: `第${id}条` });
+  const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
+
+  function setup(options: { endsShort?: boolean } = {}) {
+    const t = harness();
+    const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
+    return { t, list };
+  }
+
+  it('a reload drops the replies of the load it replaced, and its own page comes first', async () => {
+    const { t, list } = setup();
+    const held = t.server.hold(route);
+    void list.reload({ cate: 1 });
+    void list.reload({ cate: 2 });
+    expect(held.waiting.map((r) => r.fields)).toEqual([
+      { cate: '1', page_num: '1' },
+      { cate: '2', page_num: '1' },
+    ]);
+    held.release(ok([row(2)]), 1);
+    held.release(ok([row(1)]));
+    await t.settle();
+    expect(list.items.map((x) => x.id)).toEqual([2]);
+    expect(list.page).toBe(2);
+  });
+
+  it('asks for no page while one is on its way, keeps its fields, and shows no entry twice', async () => {
+    const { t, list } = setup();
+    t.server.reply(route, (req: { fields: Record<string, string> }) => ok(req.fields.page_num === '1' ? [row(1), row(2)] : [row(2), row(3)]));
+    await list.reload({ kw: 'a' });
+    const held = t.server.hold(route);
+    void list.next();
+    void list.next();
+    expect(held.waiting.map((r) => r.fields)).toEqual([{ kw: 'a', page_num: '2' }]);
+    held.release(ok([row(2), row(3)]));
+    await t.settle();
+    expect(list.items.map((x) => x.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a refusal', refused('稍后再试'), true],
+    ['no reply', null, false],
+  ])('after %s the same page is asked for again', async (_name, answer, loaded) => {
+    const { t, list } = setup();
+    if (answer) t.server.replyOnce(route, answer);
+    else t.server.replyOnce(route, null, { fail: true });
+    t.server.reply(route, ok([row(1)]));
+    await list.next();
+    expect([list.items.length, list.page, list.loaded, list.loadingMore]).toEqual([0, 1, loaded, false]);
+    expect(t.toasts.map((x) => x.title)).toEqual(answer ? ['稍后再试'] : []);
+    await list.next();
+    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(['1', '1']);
+    expect(list.items).toHaveLength(1);
+  });
+
+  it('a list whose short page means the end asks for nothing after it', async () => {
+    const { t, list } = setup({ endsShort: true });
+    t.server.reply(route, ok([row(1)]));
+    await list.next();
+    await list.next();
+    expect([list.finished, t.server.requests(route).length, list.empty]).toEqual([true, 1, false]);
+  });
+});

@@ -1,0 +1,165 @@
+import { markRaw } from 'vue';
+import type { Fields } from '@/util/myHttp';
+import type { Parser } from '@/util/parse';
+import type { PageServices } from './services';
+
+// A paged list a page owns: the pages of one route appended in order, and the gestures of the
+// paging container. It keeps rule 5 inside: a reload drops the replies of the load it replaced,
+// no page is asked for while one is on its way, a refused page does not advance, and no entry is
+// shown twice.
+
+export interface PagedListOptions<T> {
+  route: string;
+  /** reads one page's `data` into its entries */
+  parse: Parser<T[]>;
+  method?: 'GET' | 'POST';
+  /** the name of the page-number field */
+  pageField?: string;
+  /** entries a full page holds */
+  size?: number;
+  /**
+   * Most server lists have no end marker: an empty page still moves the counter on and the next
+   * bottom reach asks again. A list whose short page means "no more" says so here.
+   */
+  endsShort?: boolean;
+  /** an entry's identity, so an entry is never shown twice; its `id` when not given */
+  key?: (item: T) => unknown;
+  /** a refused page shows nothing */
+  quiet?: boolean;
+}
+
+export interface PageInfo {
+  num: number;
+  size: number;
+}
+
+function idOf(item: unknown): unknown {
+  return item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+}
+
+export class PagedList<T> {
+  /** the entries of every page accepted so far, in page order */
+  items: T[] = [];
+  /** pages handed out and not given back: the last page asked for */
+  num = 0;
+  /** a page (or the container's load-more) is on its way */
+  loadingMore = false;
+  /** the container's pull-down is showing */
+  refreshing = false;
+  /** no further page will be asked for */
+  finished = false;
+  /** a reply (accepted or refused) has come for the list as it stands: empty states wait for it */
+  loaded = false;
+  private generation = 0;
+  private fields: Fields = {};
+  private readonly services: PageServices | null;
+  private readonly options: Readonly<PagedListOptions<T>> | null;
+
+  /** without services and options the list only runs the container's gestures */
+  constructor(services: PageServices | null = null, options: PagedListOptions<T> | null = null) {
+    this.services = services;
+    this.options = options ? markRaw({ ...options }) : null;
+  }
+
+  get size(): number {
+    return this.options?.size ?? 10;
+  }
+
+  /** the number of the next page to ask for */
+  get page(): number {
+    return this.num + 1;
+  }
+
+  get empty(): boolean {
+    return this.loaded && this.items.length === 0;
+  }
+
+  /** empties the list; replies of earlier loads will be dropped */
+  reset(): void {
+    this.generation += 1;
+    this.items = [];
+    this.num = 0;
+    this.loadingMore = false;
+    this.finished = false;
+    this.loaded = false;
+  }
+
+  /** empties the list and asks for its first page, with new fields when given */
+  reload(fields?: Fields): Promise<void> {
+    if (fields) this.fields = { ...fields };
+    this.reset();
+    return this.next();
+  }
+
+  /** the next page, unless one is already on its way or the list has ended */
+  async next(): Promise<void> {
+    const { services, options } = this;
+    if (!services || !options) return;
+    const info = this.reachedEnd();
+    if (!info) return;
+    const generation = this.generation;
+    const reply = await services.reply(options.route, { ...this.fields, [options.pageField ?? 'page_num']: info.num }, { method: options.method });
+    // a reply for the list as it was before a reload no longer counts
+    if (generation !== this.generation) return;
+    if (!reply) return this.giveBack();
+    this.loaded = true;
+    if (reply.code !== 200) {
+      if (!options.quiet) services.refused(reply);
+      return this.giveBack();
+    }
+    const entries = options.parse(reply.data) ?? [];
+    this.append(entries);
+    this.loadingMore = false;
+    if (options.endsShort && entries.length < this.size) this.finished = true;
+  }
+
+  /** a page that was not accepted is asked for again next time */
+  private giveBack(): void {
+    this.num -= 1;
+    this.loadingMore = false;
+  }
+
+  private append(entries: readonly T[]): void {
+    const key = this.options?.key ?? idOf;
+    const seen = new Set(this.items.map((x) => String(key(x))));
+    const fresh = entries.filter((x) => {
+      const k = key(x);
+      if (k === undefined || k === null) return true;
+      const id = String(k);
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+    this.items = [...this.items, ...fresh];
+  }
+
+  /** replaces one entry (matched by key) or removes it with `null` */
+  update(match: (item: T) => boolean, next: T | null): void {
+    this.items = this.items.flatMap((x) => (match(x) ? (next === null ? [] : [next]) : [x]));
+  }
+
+  // --- the paging container's gestures ---
+
+  /** the user pulled down */
+  pulled(): void {
+    this.refreshing = true;
+  }
+
+  endDown(): void {
+    this.refreshing = false;
+  }
+
+  /** the user reached the end: the page information, or null while one is under way or at the end */
+  reachedEnd(): PageInfo | null {
+    if (this.loadingMore || this.finished) return null;
+    this.loadingMore = true;
+    this.num += 1;
+    return { num: this.num, size: this.size };
+  }
+
+  /** ends a load-more of the container: a short page, or the last of `totalPages`, ends the list */
+  endUp(count: number, totalPages: number): void {
+    this.loadingMore = false;
+    if (count < this.size || this.num >= totalPages) this.finished = true;
+  }
+}

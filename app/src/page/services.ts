@@ -1,0 +1,194 @@
+import { markRaw } from 'vue';
+import type { AppConfig } from '@/config';
+import { apiUrlOf, imgUrlOf } from '@/config';
+import type { Kit, ModalOptions, ToastIcon } from '@/kit/types';
+import { pageUrl, type QueryInput, resolvePath, splitUrl } from '@/kit/shell/url';
+import { findPage } from '@/pages';
+import { asApiResponse, type ApiResponse } from '@/types/api';
+import type { MyCache } from '@/util/myCache';
+import type { Fields, MyHttp } from '@/util/myHttp';
+import type { Parser } from '@/util/parse';
+import type { SessionStore } from '@/util/session';
+
+/** what the application object hands every page */
+export interface PageContext {
+  kit: Kit;
+  myHttp: MyHttp;
+  session: SessionStore;
+  cache: MyCache;
+  config: AppConfig;
+  /** the page's own registry path, for relative navigation */
+  path: string;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  header?: Record<string, string>;
+  /** a refusal shows nothing; the caller stays as it was */
+  quiet?: boolean;
+  /** how long the refusal's toast stays; 2000 ms unless the page says otherwise, null for the kit's own */
+  duration?: number | null;
+}
+
+/** the members-only check's answer when nobody is signed in */
+export const SIGN_IN_FIRST = '请先登录';
+
+/**
+ * One page's services: the server, navigation, the session and feedback. The object is raw (never
+ * reactive) and is handed to the feature models a page owns, so they reach the platform the same
+ * way the page does.
+ */
+export class PageServices {
+  readonly kit: Kit;
+  readonly session: SessionStore;
+  readonly myCache: MyCache;
+  readonly config: AppConfig;
+  readonly myHttp: MyHttp;
+  /** the page's own registry path */
+  readonly path: string;
+  /** the attachment base, for relative picture and video paths */
+  readonly imgUrl: string;
+  /** the API base */
+  readonly apiUrl: string;
+
+  constructor(ctx: PageContext) {
+    // shared by every page: never made reactive
+    this.kit = markRaw(ctx.kit);
+    this.session = markRaw(ctx.session);
+    this.myCache = markRaw(ctx.cache) as MyCache;
+    this.config = markRaw(ctx.config);
+    this.myHttp = markRaw(ctx.myHttp) as MyHttp;
+    this.path = ctx.path;
+    this.imgUrl = imgUrlOf(ctx.config);
+    this.apiUrl = apiUrlOf(ctx.config);
+    markRaw(this);
+  }
+
+  // --- the server ---
+
+  /**
+   * The reply body of a route, whatever its code, or null when no reply arrived (a transport
+   * failure shows nothing and changes nothing). For callers that give codes a meaning of their own
+   * (50, 500, 666) or read a result from `msg`.
+   */
+  async reply(route: string, fields: Fields = {}, options: Pick<CallOptions, 'method' | 'header'> = {}): Promise<ApiResponse | null> {
+    try {
+      const reply = await this.myHttp({ url: route, method: options.method ?? 'POST', data: fields, header: options.header });
+      return asApiResponse(reply.data);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * An action whose answer is the reply itself (its `msg`): the accepted reply, or null when it was
+   * refused (the refusal is shown unless quiet) or no reply arrived.
+   */
+  async send(route: string, fields: Fields = {}, options: CallOptions = {}): Promise<ApiResponse | null> {
+    const reply = await this.reply(route, fields, options);
+    if (!reply) return null;
+    if (reply.code !== 200) {
+      if (!options.quiet) this.refused(reply, options);
+      return null;
+    }
+    return reply;
+  }
+
+  /**
+   * The parsed `data` of a route, or null: refused (shown unless quiet), no reply, or a `data` the
+   * parser cannot read (nothing shown; the page keeps what it had).
+   */
+  async call<T>(route: string, fields: Fields, parse: Parser<T>, options: CallOptions = {}): Promise<T | null> {
+    const reply = await this.send(route, fields, options);
+    if (!reply) return null;
+    const data = parse(reply.data);
+    return data === undefined ? null : data;
+  }
+
+  /** shows a refused reply's message as the pages do */
+  refused(reply: Pick<ApiResponse, 'msg'>, options: Pick<CallOptions, 'duration'> = {}): void {
+    const duration = options.duration === undefined ? 2000 : (options.duration ?? undefined);
+    this.toast(reply.msg, duration);
+  }
+
+  /** the signed-in member's fields, read at the moment of the call */
+  member(): { uid: string; token: string } {
+    const uid = this.session.uid;
+    const token = this.session.token;
+    return { uid: uid === undefined || uid === null ? '' : String(uid), token: token ?? '' };
+  }
+
+  get signedIn(): boolean {
+    return this.session.signedIn;
+  }
+
+  // --- feedback and time ---
+
+  /** a toast without icon; an empty text shows nothing */
+  toast(title: string | undefined, duration?: number, icon: ToastIcon = 'none'): void {
+    if (!title) return;
+    this.kit.ui.toast({ title, icon, duration });
+  }
+
+  modal(options: ModalOptions): Promise<{ confirm: boolean }> {
+    return this.kit.ui.modal(options);
+  }
+
+  delay(ms: number, action: () => void): void {
+    this.kit.clock.setTimeout(action, ms);
+  }
+
+  /** a picture address: full addresses unchanged, relative ones under the attachment base */
+  img(path: unknown): string {
+    const text = path == null ? '' : String(path);
+    if (!text || /^(https?:)?\/\//.test(text) || text.startsWith('data:') || text.startsWith('blob:') || text.startsWith('/static/')) {
+      return text;
+    }
+    return this.imgUrl + text.replace(/^\//, '');
+  }
+
+  // --- navigation ---
+
+  navigateTo(path: string, query?: QueryInput, options?: { animation?: string }): void {
+    this.kit.nav.navigateTo(pageUrl(path, query), options);
+  }
+
+  redirectTo(path: string, query?: QueryInput): void {
+    this.kit.nav.redirectTo(pageUrl(path, query));
+  }
+
+  navigateBack(delta = 1): void {
+    this.kit.nav.navigateBack(delta);
+  }
+
+  switchTab(path: string): void {
+    this.kit.nav.switchTab(path);
+  }
+
+  /** a members-only entry: "请先登录" without a stored token, else the page opens */
+  openSignedIn(path: string, query?: QueryInput): boolean {
+    if (!this.signedIn) {
+      this.toast(SIGN_IN_FIRST);
+      return false;
+    }
+    this.navigateTo(path, query);
+    return true;
+  }
+
+  /**
+   * Opens a page path that came from outside the app (a scanned code, a banner link). Only pages
+   * of the registry open; anything else opens nothing and answers false.
+   */
+  openOutsidePath(text: unknown): boolean {
+    const url = typeof text === 'string' ? text.trim() : '';
+    if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
+    const { path } = splitUrl(url);
+    const resolved = resolvePath(this.path, path);
+    const entry = findPage(resolved);
+    if (!entry) return false;
+    const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+    if (entry.tabPage) this.kit.nav.switchTab(`/${resolved}`);
+    else this.kit.nav.navigateTo(`/${resolved}${query}`);
+    return true;
+  }
+}
