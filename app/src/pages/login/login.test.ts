@@ -26,6 +26,30 @@ describe('plain sign-in page', () => {
     expect(t.nav.paths()).toEqual(['pages/my/my']);
   });
 
+  it('ignores the sign-in button while a sign-in is on its way and after it succeeded, until the mine tab', async () => {
+    const { t, page } = await loginPage();
+    const held = t.server.hold('account.loginst');
+    void page.login();
+    void page.login();
+    expect(held.waiting).toHaveLength(1);
+    held.release(ok({ uid: 5, token: 'tok-5' }));
+    await t.settle();
+    await page.login();
+    await t.advance(4000);
+    await page.login();
+    expect(t.server.requests('account.loginst')).toHaveLength(1);
+    await t.advance(4000);
+    expect(t.nav.paths()).toEqual(['pages/my/my']);
+  });
+
+  it('a refused sign-in lets the next tap try again', async () => {
+    const { t, page } = await loginPage();
+    t.server.reply('account.loginst', refused('手机号或密码错误'));
+    await page.login();
+    await page.login();
+    expect(t.server.requests('account.loginst')).toHaveLength(2);
+  });
+
   it('shows a refusal and stays', async () => {
     const { t, page } = await loginPage();
     t.server.reply('account.loginst', refused('请输入手机号'));

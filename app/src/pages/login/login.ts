@@ -1,3 +1,4 @@
+import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
 
@@ -6,7 +7,7 @@ export default class Login extends Page {
   phone = '';
   pwd = '';
   /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
-  private signingIn = false;
+  signingIn = new Busy();
 
   input(name: 'phone' | 'pwd', value: string): void {
     this[name] = value;
@@ -22,10 +23,9 @@ export default class Login extends Page {
 
   /** "登录"; further taps are ignored until the answer, and after "登录成功" until the mine tab opens */
   async login(): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
-    const signedIn = !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.plainPassword);
-    if (!signedIn) this.signingIn = false;
+    await this.signingIn.run(async () => {
+      const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
+      return !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.plainPassword);
+    }, (signedIn) => signedIn);
   }
 }

@@ -1,4 +1,5 @@
 import type { Query } from '@/kit/shell/url';
+import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
 import type { WechatIdentity } from '@/types/account';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
@@ -16,7 +17,7 @@ export default class Login1 extends Page {
   /** the page draws its own title area, so it offers its own way back when a page lies below */
   canGoBack = false;
   /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
-  private signingIn = false;
+  signingIn = new Busy();
 
   override onLoad(_query: Query): void {
     this.canGoBack = this.kit.nav.pageBelow() !== undefined;
@@ -59,21 +60,19 @@ export default class Login1 extends Page {
    * until the answer, and after "登录成功" until the mine tab opens.
    */
   async login(): Promise<void> {
-    if (this.signingIn) return;
+    if (this.signingIn.busy) return;
     if (!this.checked) return this.toast(AGREE_FIRST);
-    this.signingIn = true;
-    const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
-    const signedIn = !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.password);
-    if (!signedIn) this.signingIn = false;
+    await this.signingIn.run(async () => {
+      const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
+      return !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.password);
+    }, (signedIn) => signedIn);
   }
 
   /** the WeChat icon; a failed or cancelled WeChat login changes nothing */
   async wechatLogin(): Promise<void> {
-    if (this.signingIn) return;
+    if (this.signingIn.busy) return;
     if (!this.checked) return this.toast(AGREE_FIRST);
-    this.signingIn = true;
-    const signedIn = await this.signInWithWechat();
-    if (!signedIn) this.signingIn = false;
+    await this.signingIn.run(() => this.signInWithWechat(), (signedIn) => signedIn);
   }
 
   private async signInWithWechat(): Promise<boolean> {
