@@ -57,7 +57,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const print = options.print ?? ((line: string) => console.log(line));
   const now = () => Math.floor(clock() / 1000);
 
-  const db = openDatabase(options.dbFile);
+  const db = openDatabase(options.dbFile, { print });
   if (!isSeeded(db)) seed(db, { demoPassword: settings.demoPassword, now: now() });
 
   const temporary = options.uploadDir === undefined && options.dbFile === ':memory:';

@@ -1,5 +1,6 @@
 -- The Tavimo mall. Amounts are integer hundredths (fen for money, hundredths of a point for
 -- points and vouchers); times are Unix seconds. Booleans are 0/1.
+-- Any change here bumps SCHEMA_VERSION in open.ts, so databases made before it are set aside.
 
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
