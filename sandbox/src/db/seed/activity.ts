@@ -1,4 +1,4 @@
-import { dateText, dayStart } from '../../services/time.js';
+import { beijingDayStart, dateText } from '../../services/time.js';
 import { all, run } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
 import type { SeededMembers } from './members.js';
@@ -87,7 +87,7 @@ export function seedActivity(s: SeedContext, members: SeededMembers): void {
   }
 
   // a run of three days up to yesterday: signing today makes it four
-  const today = dayStart(s.now);
+  const today = beijingDayStart(s.now);
   const day = (n: number) => dateText(today - n * 86400);
   for (const n of [1, 2, 3]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'daily', day: day(n), created_at: today - n * 86400 + 30000 });
   for (const n of [1, 2]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'store', day: day(n), created_at: today - n * 86400 + 32000 });
