@@ -328,11 +328,13 @@ CREATE TABLE IF NOT EXISTS goods_options (
   UNIQUE (goods_id, specs)
 );
 
+-- the favourites list shows the newest first: by created_at, then id
 CREATE TABLE IF NOT EXISTS favorites (
+  id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
   goods_id INTEGER NOT NULL REFERENCES goods (id),
   created_at INTEGER NOT NULL,
-  PRIMARY KEY (member_id, goods_id)
+  UNIQUE (member_id, goods_id)
 );
 
 CREATE TABLE IF NOT EXISTS goods_comments (

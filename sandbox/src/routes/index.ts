@@ -11,6 +11,7 @@ const modules: Array<{ default: RouteTable }> = await Promise.all([
   import('./member/cart2.js'),
   import('./member/newinfo.js'),
   import('./merch/register2-goods.js'),
+  import('./merch/register2-regions.js'),
   import('./merch/register2-stores.js'),
   import('./notice2/index.js'),
   import('./shop/article.js'),
