@@ -25,6 +25,8 @@ const ROUTES = [
     method: 'POST',
     body: 'page_num=1&lng=113.745845&lat=34.716324&sort=1&city_type=2&province=&city=',
   },
+  // the largest reply: the whole region tree, prepared once
+  { route: 'merch.register2.city_list', method: 'GET' },
 ];
 
 function freePort() {

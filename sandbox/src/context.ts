@@ -1,6 +1,7 @@
 import type { ApiReply, PreparedReply } from './api/reply.js';
 import type { Fields } from './api/fields.js';
 import type { Db } from './db/prepare.js';
+import type { SandboxClock } from './services/clock.js';
 import type { MemberRow } from './services/members.js';
 import type { SmsOutbox } from './services/sms.js';
 import type { Settings } from './settings.js';
@@ -9,8 +10,8 @@ import type { Settings } from './settings.js';
 export interface Sandbox {
   db: Db;
   settings: Settings;
-  /** milliseconds, injectable so tests can move time */
-  clock: () => number;
+  /** the sandbox's now (milliseconds): the machine's or a test's clock, moved by the clock double */
+  clock: SandboxClock;
   /** where uploaded pictures are kept */
   uploadDir: string;
   outbox: SmsOutbox;

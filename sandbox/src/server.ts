@@ -12,10 +12,12 @@ import { run } from './db/prepare.js';
 import { seed } from './db/seed.js';
 import { routeTable } from './routes/index.js';
 import { DEFAULT_SETTINGS, REPO_ROOT, type Settings } from './settings.js';
+import { movableClock } from './services/clock.js';
 import { MAX_UPLOAD_BYTES } from './services/uploads.js';
 import { SmsOutbox } from './services/sms.js';
 import { registerApp } from './web/app.js';
 import { registerAttachments } from './web/attachment.js';
+import { registerClock } from './web/clock.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
 
@@ -53,11 +55,11 @@ function publishVersion(sandbox: Sandbox, now: number): void {
 /** The sandbox shop server: the API base, attachments, agreement pages, dev doubles and the app. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const clock = options.clock ?? Date.now;
+  const clock = movableClock(options.clock ?? Date.now);
   const print = options.print ?? ((line: string) => console.log(line));
-  const now = () => Math.floor(clock() / 1000);
+  const now = () => clock.seconds();
 
-  const db = openDatabase(options.dbFile);
+  const db = openDatabase(options.dbFile, { print });
   if (!isSeeded(db)) seed(db, { demoPassword: settings.demoPassword, now: now() });
 
   const temporary = options.uploadDir === undefined && options.dbFile === ':memory:';
@@ -93,6 +95,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerAttachments(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
+  registerClock(app, sandbox);
   registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
 
   app.addHook('onClose', async () => {

@@ -65,6 +65,7 @@ const FAMILIES: Record<string, RouteCase[]> = {
     { route: 'goods.detail2', base: () => ({ uid: 0, goods_id: 1 }), vary: { goods_id: NUMBER_BAD, uid: nonBlank(NUMBER_BAD).filter((v) => v !== '0') } },
     { route: 'goods.detail2.goods_sc', base: () => ({ ...member(), goodsid: 5 }), vary: { goodsid: NUMBER_BAD, ...session }, writes: true },
     { route: 'goods.detail2.get_comments', base: () => ({ id: 1, page_num: 1 }), vary: { id: NUMBER_BAD, page_num: NUMBER_BAD } },
+    { route: 'goods.detail2.goods_sc_list', base: () => ({ ...member(), page_num: 1 }), vary: { page_num: NUMBER_BAD, ...session } },
   ],
   member: [
     { route: 'member.newinfo.minfo', base: member, vary: session },

@@ -80,7 +80,7 @@ async function answer(sandbox: Sandbox, table: RouteTable, request: FastifyReque
   if (typeof route !== 'string' || !ROUTE_NAME.test(route) || !Object.hasOwn(table, route)) return NOT_FOUND;
   try {
     const { fields, file } = await readFields(request);
-    const now = Math.floor(sandbox.clock() / 1000);
+    const now = sandbox.clock.seconds();
     const origin = originOf(request);
     let member: MemberRow | undefined;
     const ctx: RouteContext = {

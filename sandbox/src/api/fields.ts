@@ -62,6 +62,31 @@ export function page(fields: Fields, name = 'page_num'): number {
   return int(fields, name, { min: 1, max: 100_000, fallback: 1, label: '页码' });
 }
 
+/** Whether the request carries a non-blank value for `name` (e.g. a list that pages only when asked to). */
+export function given(fields: Fields, name: string): boolean {
+  return present(fields, name) !== undefined;
+}
+
+/** An optional id: undefined when absent or empty, otherwise checked like `id`. */
+export function optionalId(fields: Fields, name: string, label?: string): number | undefined {
+  return given(fields, name) ? id(fields, name, label) : undefined;
+}
+
+/**
+ * A yes/no switch as forms send it: "1", "true", "yes", "on" are yes; "0", "false", "no", "off"
+ * are no; absent or empty is `fallback`. Anything else is refused.
+ */
+export function flag(fields: Fields, name: string, opts: Common & { fallback?: boolean } = {}): boolean {
+  const v = present(fields, name)?.toLowerCase();
+  if (v === undefined) {
+    if (opts.fallback !== undefined) return opts.fallback;
+    throw new Refusal(`缺少${opts.label ?? name}`);
+  }
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new Refusal(`${opts.label ?? name}无效`);
+}
+
 /** A text field, trimmed, without control characters, within a length. */
 export function text(fields: Fields, name: string, opts: TextOptions): string {
   const label = opts.label ?? name;
@@ -80,6 +105,20 @@ export function text(fields: Fields, name: string, opts: TextOptions): string {
 /** Like `text`, but "" when absent. */
 export function optionalText(fields: Fields, name: string, opts: Omit<TextOptions, 'fallback'>): string {
   return text(fields, name, { ...opts, fallback: '' });
+}
+
+/**
+ * Free text that someone else chose (a WeChat nickname): control characters are dropped and it is
+ * cut to `max` characters instead of being refused; "" when absent.
+ */
+export function looseText(fields: Fields, name: string, max: number): string {
+  return [...(fields[name] ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()].slice(0, max).join('');
+}
+
+/** An http(s) address of at most `max` characters, or "" when absent or not one. */
+export function optionalHttpUrl(fields: Fields, name: string, max = 500): string {
+  const v = (fields[name] ?? '').trim();
+  return v.length <= max && /^https?:\/\/[^\s"'<>]+$/i.test(v) ? v : '';
 }
 
 /** One of a few fixed values. */

@@ -1,5 +1,6 @@
 -- The Tavimo mall. Amounts are integer hundredths (fen for money, hundredths of a point for
 -- points and vouchers); times are Unix seconds. Booleans are 0/1.
+-- Any change here bumps SCHEMA_VERSION in open.ts, so databases made before it are set aside.
 
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -327,11 +328,13 @@ CREATE TABLE IF NOT EXISTS goods_options (
   UNIQUE (goods_id, specs)
 );
 
+-- the favourites list shows the newest first: by created_at, then id
 CREATE TABLE IF NOT EXISTS favorites (
+  id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
   goods_id INTEGER NOT NULL REFERENCES goods (id),
   created_at INTEGER NOT NULL,
-  PRIMARY KEY (member_id, goods_id)
+  UNIQUE (member_id, goods_id)
 );
 
 CREATE TABLE IF NOT EXISTS goods_comments (

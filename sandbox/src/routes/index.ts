@@ -1,12 +1,25 @@
 import type { RouteTable } from '../context.js';
-import { accountRoutes } from './account.js';
-import { goodsRoutes } from './goods.js';
-import { memberRoutes } from './member.js';
-import { merchRoutes } from './merch.js';
-import { notice2Routes, shopRoutes } from './shop.js';
-import { utilRoutes } from './util.js';
 
-const modules: RouteTable[] = [accountRoutes, goodsRoutes, memberRoutes, merchRoutes, shopRoutes, notice2Routes, utilRoutes];
+// One module per route family and second name part (routes/<family>/<second>.ts, split further by
+// topic where one part is large), each with a default export of its table. A new module is one
+// line here, kept in path order.
+const modules: Array<{ default: RouteTable }> = await Promise.all([
+  import('./account/bindsp.js'),
+  import('./account/index.js'),
+  import('./goods/detail2-favourites.js'),
+  import('./goods/detail2.js'),
+  import('./member/cart2.js'),
+  import('./member/newinfo.js'),
+  import('./merch/register2-goods.js'),
+  import('./merch/register2-regions.js'),
+  import('./merch/register2-stores.js'),
+  import('./notice2/index.js'),
+  import('./shop/article.js'),
+  import('./shop/category2.js'),
+  import('./shop/help.js'),
+  import('./shop/notice.js'),
+  import('./util/uploader.js'),
+]);
 
 function merge(tables: RouteTable[]): RouteTable {
   const merged: RouteTable = Object.create(null);
@@ -20,4 +33,4 @@ function merge(tables: RouteTable[]): RouteTable {
 }
 
 /** Every route the sandbox serves, by name. */
-export const routeTable: RouteTable = merge(modules);
+export const routeTable: RouteTable = merge(modules.map((m) => m.default));

@@ -21,7 +21,7 @@ function fail(reply: FastifyReply, status: number, error: string) {
 }
 
 export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void {
-  const now = () => Math.floor(sandbox.clock() / 1000);
+  const now = () => sandbox.clock.seconds();
 
   // the SMS outbox: the latest code sent to a number
   app.get('/sandbox/sms', (request, reply) => {

@@ -1,4 +1,4 @@
-import { dateText, dayStart } from '../../services/time.js';
+import { beijingDayStart, dateText } from '../../services/time.js';
 import { all, run } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
 import type { SeededMembers } from './members.js';
@@ -87,15 +87,17 @@ export function seedActivity(s: SeedContext, members: SeededMembers): void {
   }
 
   // a run of three days up to yesterday: signing today makes it four
-  const today = dayStart(s.now);
+  const today = beijingDayStart(s.now);
   const day = (n: number) => dateText(today - n * 86400);
   for (const n of [1, 2, 3]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'daily', day: day(n), created_at: today - n * 86400 + 30000 });
   for (const n of [1, 2]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'store', day: day(n), created_at: today - n * 86400 + 32000 });
 
-  const listed = all<{ id: number }>(s.db, 'SELECT id FROM goods WHERE listed = 1 AND id > 1 ORDER BY id');
-  for (const g of [{ id: 1 }, ...s.rng.sample(listed, 6)]) {
-    insert(s.db, 'favorites', { member_id: ordinary, goods_id: g.id, created_at: s.ago(s.rng.int(1, 30)) });
-  }
+  // favourites a few days apart, newest first: the showcase, goods that have left the shelf since, six more
+  const listed = all<{ id: number }>(s.db, 'SELECT id FROM goods WHERE listed = 1 AND status = 1 AND id > 1 ORDER BY id');
+  const offShelf = all<{ id: number }>(s.db, 'SELECT id FROM goods WHERE status = 0 ORDER BY id LIMIT 1');
+  [{ id: 1 }, ...offShelf, ...s.rng.sample(listed, 6)].forEach((g, k) => {
+    insert(s.db, 'favorites', { member_id: ordinary, goods_id: g.id, created_at: s.ago(1 + k * 3) });
+  });
 
   const storeGoods = all<{ id: number; merch_id: number }>(
     s.db,

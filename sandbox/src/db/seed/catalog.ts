@@ -115,5 +115,7 @@ export function seedCatalog(s: SeedContext, stores: SeededStores): SeededCatalog
     const amount = face ? Number(face[1]) * 100 - 20 : price(s, [15, 30]);
     add(2, addGoods(s, { title, goods_type: 2, price: amount, stock: 9999, listed: 0, goods_type_fjzq: form }));
   });
+  // taken off the shelf after members had made it a favourite
+  add(4, addGoods(s, { title: '复古搪瓷杯 经典款', goods_type: 4, price: 3900, stock: 0, status: 0 }));
   return { byKind };
 }

@@ -29,6 +29,8 @@ export interface NewGoods {
   price: number;
   stock: number;
   listed?: number;
+  /** 0: taken off the shelf */
+  status?: number;
   is_yx?: number;
   is_vip?: number;
   is_hw?: number;
@@ -104,6 +106,7 @@ export function addGoods(s: SeedContext, g: NewGoods, soldOutCombination?: strin
     sales: s.rng.int(0, 2400),
     thumb_first: s.rng.chance(0.85) ? 1 : 0,
     listed: g.listed ?? 1,
+    status: g.status ?? 1,
     is_yx: g.is_yx ?? 0,
     is_vip: g.is_vip ?? 0,
     is_hw: g.is_hw ?? 0,

@@ -1,7 +1,7 @@
-import { optionalText, secret, text, type Fields } from '../api/fields.js';
-import { Refusal } from '../api/reply.js';
-import type { Db } from '../db/prepare.js';
-import { memberByInviteCode, type MemberRow } from '../services/members.js';
+import { looseText, optionalHttpUrl, optionalText, secret, text, type Fields } from '../../api/fields.js';
+import { Refusal } from '../../api/reply.js';
+import type { Db } from '../../db/prepare.js';
+import { memberByInviteCode, type MemberRow } from '../../services/members.js';
 
 // The fields the account routes share, checked the same way everywhere.
 
@@ -21,12 +21,12 @@ export function openid(fields: Fields, name: string): string {
 
 /** A WeChat nickname is whatever the member chose; only control characters are dropped. */
 export function nickname(fields: Fields, name: string): string {
-  return [...(fields[name] ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()].slice(0, 32).join('');
+  return looseText(fields, name, 32);
 }
 
+/** A WeChat picture address; anything that is not an http(s) address is dropped. */
 export function pictureUrl(fields: Fields, name: string): string {
-  const v = (fields[name] ?? '').trim();
-  return v.length <= 500 && /^https?:\/\/[^\s"'<>]+$/i.test(v) ? v : '';
+  return optionalHttpUrl(fields, name, 500);
 }
 
 export function confirmed(fields: Fields, password: string, name: string): void {

@@ -1,14 +1,13 @@
-import { isMobile, mobile, newPassword, oneOf, optionalText, secret, text } from '../api/fields.js';
-import { CODE_WECHAT_UNKNOWN, ok, Refusal } from '../api/reply.js';
-import type { RouteContext, RouteTable } from '../context.js';
-import { all, run, type Db } from '../db/prepare.js';
-import { clearFailures, countFailure, createMember, refuseWhileLocked, signIn } from '../services/accounts.js';
-import { memberByMobile, memberByOpenid } from '../services/members.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { endSessions } from '../services/sessions.js';
-import { sendCode, SMS_TEMPLATES, useCode } from '../services/sms.js';
-import { bindsp } from './account-bind.js';
-import { confirmed, inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode } from './account-fields.js';
+import { isMobile, mobile, newPassword, oneOf, optionalText, secret, text } from '../../api/fields.js';
+import { CODE_WECHAT_UNKNOWN, ok, Refusal } from '../../api/reply.js';
+import type { RouteContext, RouteTable } from '../../context.js';
+import { all, run, type Db } from '../../db/prepare.js';
+import { clearFailures, countFailure, createMember, refuseWhileLocked, signIn } from '../../services/accounts.js';
+import { memberByMobile, memberByOpenid } from '../../services/members.js';
+import { hashPassword, verifyPassword } from '../../services/passwords.js';
+import { endSessions } from '../../services/sessions.js';
+import { sendCode, SMS_TEMPLATES, useCode } from '../../services/sms.js';
+import { confirmed, inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode } from './fields.js';
 
 function loginst(ctx: RouteContext) {
   const number = text(ctx.fields, 'mobile', { max: 20, missing: '请输入手机号' });
@@ -98,12 +97,11 @@ function cserver(ctx: RouteContext) {
   return ok({ tel: get('kf_tel'), qq: get('kf_qq'), wechat: get('kf_wechat'), worktime: get('kf_worktime') });
 }
 
-export const accountRoutes: RouteTable = {
+export default {
   'account.loginst': loginst,
   'account.weixlogin': weixlogin,
   'account.verifycode': verifycode,
   'account.register_uda': registerUda,
   'account.find_pass': findPass,
-  'account.bindsp': bindsp,
   'account.cserver': cserver,
-};
+} satisfies RouteTable;

@@ -1,7 +1,7 @@
-import { optionalText } from '../api/fields.js';
-import { ok, Refusal } from '../api/reply.js';
-import type { RouteContext, RouteTable } from '../context.js';
-import { storeUpload } from '../services/uploads.js';
+import { optionalText } from '../../api/fields.js';
+import { ok, Refusal } from '../../api/reply.js';
+import type { RouteContext, RouteTable } from '../../context.js';
+import { storeUpload } from '../../services/uploads.js';
 
 /** Picture upload: multipart with the file in the part that the field `file` names ("pic"). */
 function upload(ctx: RouteContext) {
@@ -12,6 +12,6 @@ function upload(ctx: RouteContext) {
   return ok({ filename, url: ctx.asset(filename) }, '上传成功');
 }
 
-export const utilRoutes: RouteTable = {
+export default {
   'util.uploader.uploadernew': upload,
-};
+} satisfies RouteTable;

@@ -1,12 +1,12 @@
-import { mobile, newPassword, oneOf, secret } from '../api/fields.js';
-import { ok, Refusal } from '../api/reply.js';
-import type { RouteContext } from '../context.js';
-import { one, run } from '../db/prepare.js';
-import { clearFailures, countFailure, createMember, refuseWhileLocked, signIn } from '../services/accounts.js';
-import { memberById, memberByMobile, memberByOpenid, type MemberRow } from '../services/members.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
-import { useCode } from '../services/sms.js';
-import { inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode } from './account-fields.js';
+import { mobile, newPassword, oneOf, secret } from '../../api/fields.js';
+import { ok, Refusal } from '../../api/reply.js';
+import type { RouteContext, RouteTable } from '../../context.js';
+import { one, run } from '../../db/prepare.js';
+import { clearFailures, countFailure, createMember, refuseWhileLocked, signIn } from '../../services/accounts.js';
+import { memberById, memberByMobile, memberByOpenid, type MemberRow } from '../../services/members.js';
+import { hashPassword, verifyPassword } from '../../services/passwords.js';
+import { useCode } from '../../services/sms.js';
+import { inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode } from './fields.js';
 
 class WrongPassword extends Refusal {}
 
@@ -83,7 +83,9 @@ function bindSignedIn(ctx: RouteContext) {
 }
 
 /** account.bindsp: type 1 after an unknown WeChat sign-in, type 2 for the signed-in member. */
-export function bindsp(ctx: RouteContext) {
+function bindsp(ctx: RouteContext) {
   const type = oneOf(ctx.fields, 'type', ['1', '2'] as const, '绑定类型');
   return type === '1' ? bindNew(ctx) : bindSignedIn(ctx);
 }
+
+export default { 'account.bindsp': bindsp } satisfies RouteTable;

@@ -1,11 +1,10 @@
-import { id, int, page } from '../api/fields.js';
-import { ok } from '../api/reply.js';
-import type { RouteContext, RouteTable } from '../context.js';
-import { all, run, scalar } from '../db/prepare.js';
-import { goodsOnSale, goodsRecord } from '../services/goods.js';
-import { dateTimeText } from '../services/time.js';
-
-const PAGE = 10;
+import { id, int } from '../../api/fields.js';
+import { paging } from '../../api/paging.js';
+import { ok } from '../../api/reply.js';
+import type { RouteContext, RouteTable } from '../../context.js';
+import { all, scalar } from '../../db/prepare.js';
+import { goodsOnSale, goodsRecord } from '../../services/goods.js';
+import { dateTimeText } from '../../services/time.js';
 
 function detail(ctx: RouteContext) {
   const goods = goodsOnSale(ctx.db, id(ctx.fields, 'goods_id', '商品ID'));
@@ -14,28 +13,16 @@ function detail(ctx: RouteContext) {
   return ok(goodsRecord(ctx.db, goods, viewer, ctx));
 }
 
-/** One route adds and removes: the server's own state decides. */
-function toggleFavourite(ctx: RouteContext) {
-  const member = ctx.member();
-  const goods = goodsOnSale(ctx.db, id(ctx.fields, 'goodsid', '商品ID'));
-  return ctx.db.transaction(() => {
-    const removed = run(ctx.db, 'DELETE FROM favorites WHERE member_id = ? AND goods_id = ?', member.id, goods.id);
-    if (removed.changes > 0) return ok({ is_collect: 0 }, '已取消收藏');
-    run(ctx.db, 'INSERT INTO favorites (member_id, goods_id, created_at) VALUES (?, ?, ?)', member.id, goods.id, ctx.now);
-    return ok({ is_collect: 1 }, '收藏成功');
-  })();
-}
-
 function comments(ctx: RouteContext) {
   const goodsId = id(ctx.fields, 'id', '商品ID');
-  const p = page(ctx.fields);
+  const { limit, offset } = paging(ctx.fields);
   const rows = all<{ id: number; nickname: string; headimgurl: string; level: number; content: string; created_at: number }>(
     ctx.db,
     `SELECT id, nickname, headimgurl, level, content, created_at FROM goods_comments WHERE goods_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     goodsId,
-    PAGE,
-    (p - 1) * PAGE,
+    limit,
+    offset,
   );
   return ok({
     total: scalar(ctx.db, 'SELECT count(*) FROM goods_comments WHERE goods_id = ?', goodsId),
@@ -50,8 +37,7 @@ function comments(ctx: RouteContext) {
   });
 }
 
-export const goodsRoutes: RouteTable = {
+export default {
   'goods.detail2': detail,
-  'goods.detail2.goods_sc': toggleFavourite,
   'goods.detail2.get_comments': comments,
-};
+} satisfies RouteTable;

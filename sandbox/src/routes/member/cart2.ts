@@ -1,18 +1,8 @@
-import { id, int, optionalText } from '../api/fields.js';
-import { ok, Refusal } from '../api/reply.js';
-import type { RouteContext, RouteTable } from '../context.js';
-import { one, run, scalar } from '../db/prepare.js';
-import { goodsOnSale, optionsOf } from '../services/goods.js';
-import { levelOf, memberCounters, memberInfo } from '../services/members.js';
-
-function minfo(ctx: RouteContext) {
-  const m = ctx.member();
-  return ok({
-    info: memberInfo(m, ctx.asset),
-    level: levelOf(ctx.db, m.v_level),
-    static: memberCounters(ctx.db, m.id),
-  });
-}
+import { id, int, optionalText } from '../../api/fields.js';
+import { ok, Refusal } from '../../api/reply.js';
+import type { RouteContext, RouteTable } from '../../context.js';
+import { one, run, scalar } from '../../db/prepare.js';
+import { goodsOnSale, optionsOf } from '../../services/goods.js';
 
 /** Only kind 1 goods of a store go into the cart, with a stock row that holds the quantity. */
 function addToCart(ctx: RouteContext) {
@@ -68,7 +58,6 @@ function addToCart(ctx: RouteContext) {
   })();
 }
 
-export const memberRoutes: RouteTable = {
-  'member.newinfo.minfo': minfo,
+export default {
   'member.cart2.addcart': addToCart,
-};
+} satisfies RouteTable;
