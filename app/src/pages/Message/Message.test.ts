@@ -2,14 +2,20 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { KIT } from '@/kit/inject';
+import PageLayer from '@/kit/shell/PageLayer.vue';
 import { harness, ok, refused, type Harness } from '../../../test/harness';
 import type Message from './Message';
 import View from './Message.vue';
 
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `公告${i + 1}` }));
 
+// the page as the shell draws it, with the tab bar the registry gives it
 function render(t: Harness, page: Message) {
-  return mount(View, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+  const entry = t.stack.live.find((e) => e.page === page)!;
+  return mount(PageLayer, {
+    props: { stack: t.stack, entry, view: View },
+    global: { provide: { [KIT as symbol]: t.kit } },
+  });
 }
 
 async function backToTab(t: Harness) {

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { KIT } from '@/kit/inject';
+import PageLayer from '@/kit/shell/PageLayer.vue';
 import { harness, ok, refused } from '../../../test/harness';
 import type Classify from './classify';
 import View from './classify.vue';
@@ -75,8 +76,12 @@ describe('categories tab', () => {
   it('shows third-level pictures under the attachment base unless the address is full', async () => {
     const t = harness();
     t.server.reply('shop.category2', ok(tree));
-    const page = await t.open<Classify>('pages/classify/classify');
-    const view = mount(View, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+    await t.open<Classify>('pages/classify/classify');
+    // the page as the shell draws it, with the tab bar the registry gives it
+    const view = mount(PageLayer, {
+      props: { stack: t.stack, entry: t.nav.top(), view: View },
+      global: { provide: { [KIT as symbol]: t.kit } },
+    });
     const pictures = view.findAll('.classify__cell img').map((i) => i.attributes('src'));
     expect(pictures).toEqual(['http://shop.test/attachment/images/apple.png', 'http://cdn.test/pear.png']);
     expect(view.find('.tab-bar__cell--current').text()).toBe('分类');

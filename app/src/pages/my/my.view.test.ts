@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { KIT } from '@/kit/inject';
+import PageLayer from '@/kit/shell/PageLayer.vue';
 import { harness, ok } from '../../../test/harness';
 import type My from './my';
 import MyView from './my.vue';
@@ -14,7 +15,11 @@ async function render(member: boolean, info: Record<string, unknown> = {}) {
     ok({ info: { id: 8, realname: '', nickname: '阿杰', v_level: 2, merch_id: 5, ...info }, level: { levelname: '银卡' }, static: { order_0: 0, order_1: 3 } }),
   );
   const page = await t.open<My>('pages/my/my');
-  const view = mount(MyView, { props: { page }, global: { provide: { [KIT as symbol]: t.kit } } });
+  // the page as the shell draws it, with the tab bar the registry gives it
+  const view = mount(PageLayer, {
+    props: { stack: t.stack, entry: t.nav.top(), view: MyView },
+    global: { provide: { [KIT as symbol]: t.kit } },
+  });
   return { t, page, view };
 }
 
