@@ -53,7 +53,9 @@ if (why) {
   if (build.status !== 0) {
     const reason = build.error ? build.error.message : `exit code ${build.status ?? build.signal}`;
     console.error(`\n[start] The app build FAILED (${reason}).`);
-    console.error('[start] The sandbox starts anyway: the API, pictures and agreement pages work, but "/" has no app or an old one.');
+    console.error(
+      '[start] The sandbox starts anyway: the API, pictures and agreement pages work, but "/" has no app or an old one.',
+    );
     console.error('[start] Fix the build and run "npm run build", then reload the page.\n');
   }
 }
