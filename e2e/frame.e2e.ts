@@ -1,8 +1,19 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, at, toast } from './support/steps';
 
 const hash = (j: Journey) => j.page.evaluate(() => location.hash);
+
+/** taps what opens a page by id, waits for it and answers its query as the address bar shows it */
+async function tapInto(j: Journey, opener: Locator, path: string): Promise<string> {
+  await opener.waitFor();
+  await opener.tap();
+  await arrive(j, path);
+  const query = (await hash(j)).replace(`#/${path}`, '');
+  expect(query).toMatch(/^\?id=\d+$/);
+  return query;
+}
 
 /** the page in front and the address bar name the same page */
 async function showing(j: Journey, path: string, query = '') {
@@ -54,18 +65,16 @@ describe('the app frame in a phone browser', () => {
   it('Back and Forward move through the pages as opened, and the address bar follows the page in front', async () => {
     await j.openApp();
     await arrive(j, 'pages/home/home');
-    const category = front(j.page).locator('.home__cell:has(.van-image)').first();
-    await category.waitFor();
-    await category.tap();
-    await arrive(j, 'pages/SearchGoodsList/SearchGoodsList');
-    const list = (await hash(j)).replace('#/pages/SearchGoodsList/SearchGoodsList', '');
-    expect(list).toMatch(/^\?id=\d+$/);
-    const row = front(j.page).locator('.goods-row').first();
-    await row.waitFor();
-    await row.tap();
-    await arrive(j, 'pages/GoodsDetails/GoodsDetails');
-    const goods = (await hash(j)).replace('#/pages/GoodsDetails/GoodsDetails', '');
-    expect(goods).toMatch(/^\?id=\d+$/);
+    const list = await tapInto(
+      j,
+      front(j.page).locator('.home__cell:has(.van-image)').first(),
+      'pages/SearchGoodsList/SearchGoodsList',
+    );
+    const goods = await tapInto(
+      j,
+      front(j.page).locator('.goods-row').first(),
+      'pages/GoodsDetails/GoodsDetails',
+    );
     await j.shot('product-opened');
 
     await j.page.goBack();
