@@ -26,22 +26,22 @@ const noOtherPage = {
   create(context) {
     const own = path.dirname(context.filename);
     function check(source) {
-      const spec =
+      const specifier =
         source?.type === 'Literal'
           ? source.value
           : source?.type === 'TSLiteralType'
             ? source.literal?.value
             : undefined;
-      if (typeof spec !== 'string') return;
+      if (typeof specifier !== 'string') return;
       let target;
-      if (spec.startsWith('@/')) target = path.join(appSrc, spec.slice(2));
-      else if (spec.startsWith('.')) target = path.resolve(own, spec);
+      if (specifier.startsWith('@/')) target = path.join(appSrc, specifier.slice(2));
+      else if (specifier.startsWith('.')) target = path.resolve(own, specifier);
       else return;
       const inPages = path.relative(pagesDir, target);
       // '' is app/src/pages(.ts) itself, the registry
       if (inPages === '' || inPages.startsWith('..') || path.isAbsolute(inPages)) return;
       if (path.dirname(target) === own) return;
-      context.report({ node: source, messageId: 'otherPage', data: { source: spec } });
+      context.report({ node: source, messageId: 'otherPage', data: { source: specifier } });
     }
     return {
       ImportDeclaration: (node) => check(node.source),
