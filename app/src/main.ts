@@ -7,56 +7,62 @@ import { App as Application } from './App';
 import { makeConfig } from './config';
 import { createServices } from './services';
 import { HistorySync } from './kit/shell/history';
+import { PageLoads } from './kit/shell/loading';
 import Shell from './kit/shell/Shell.vue';
 import { PageStack, stackNav } from './kit/shell/stack';
 import KitHost from './kit/web/KitHost.vue';
 import { createWebKit } from './kit/web';
+import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
+import { preloadToast } from './kit/web/ui';
 import { createPage } from './pageLoader';
 import { KIT } from './kit/inject';
 import { ENTRY_PAGE } from './pages';
 
 const config = makeConfig(
-  import.meta.env.VITE_SERVER_ROOT || `${window.location.origin}/`,
+  import.meta.env.VITE_SERVER_ROOT || pageOrigin(),
   import.meta.env.VITE_SANDBOX !== 'false',
 );
 
 const version = ref(0);
-let history: HistorySync | null = null;
-let browserBack = false;
+// the stack, the kit and the history need each other; each reaches the others once all exist
+const late = {} as { history: HistorySync; loads: PageLoads };
 const stack = new PageStack({
-  create: (path) => createPage(path, services),
+  create: (path) => late.loads.track(() => createPage(path, services)),
   onChange: () => version.value++,
-  onHistory: (event) => {
-    history?.apply(event, browserBack && event.kind === 'back');
-    browserBack = false;
-  },
+  onHistory: () => late.history.changed(),
+  kit: () => kit,
 });
 const kit = createWebKit(config, stackNav(stack));
 const services = createServices(kit, config);
-history = new HistorySync(() => {
-  if (stack.depth === 0) return;
-  browserBack = true;
-  stack.back(1);
-});
+late.loads = new PageLoads(kit);
+late.history = new HistorySync(stack);
 
 const app = new Application(kit);
 app.onLaunch();
 app.onShow();
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') app.onShow();
-  else app.onHide();
-});
+watchForeground(
+  () => app.onShow(),
+  () => app.onHide(),
+);
 
-const deepLink = window.location.hash.startsWith('#/') ? window.location.hash.slice(2) : '';
-window.history.replaceState({ tavimo: true }, '', `#/${ENTRY_PAGE}`);
+const deepLink = late.history.start(ENTRY_PAGE);
 stack.start(ENTRY_PAGE, deepLink || undefined);
+
+/** after the first page has rendered, well after the entry page's own first requests */
+const TOAST_PRELOAD_MS = 3000;
+let started = false;
+function rendered() {
+  closeSplash();
+  if (started) return;
+  started = true;
+  kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
+}
 
 createApp({
   setup() {
-    const closeSplash = () => document.getElementById('splash')?.remove();
     return () =>
       h('div', { class: 'app-column' }, [
-        h(Shell, { stack, version: version.value, onRendered: closeSplash }),
+        h(Shell, { stack, version: version.value, loading: late.loads.slow.value, onRendered: rendered }),
         h(KitHost),
       ]);
   },

@@ -9,6 +9,13 @@ export interface PageOptions {
   pullDownRefresh?: boolean;
   /** the title-bar colour where it differs from the theme's */
   barColor?: string;
+  /** the app's tab bar is drawn below the page, with this cell current (home 0 ... mine 4) */
+  tabBar?: number;
+  /**
+   * the page hides the kit's own tab bar this many ms after it is ready (the tab pages, the
+   * headlines and the store page); the shell does it, so no page has to
+   */
+  hideKitTabBar?: number;
 }
 
 export interface RegistryEntry extends PageOptions {
@@ -20,11 +27,19 @@ export const DEFAULT_TITLE = '商城';
 export const BAR_COLOR = '#F8CE3A';
 
 export const pages: readonly RegistryEntry[] = [
-  { path: 'pages/home/home', title: '', tabPage: true, ownTitle: true, pullDownRefresh: true },
-  { path: 'pages/classify/classify', title: '分类', tabPage: true },
-  { path: 'pages/discover/discover', title: '门店', tabPage: true },
+  {
+    path: 'pages/home/home',
+    title: '',
+    tabPage: true,
+    ownTitle: true,
+    pullDownRefresh: true,
+    tabBar: 0,
+    hideKitTabBar: 0,
+  },
+  { path: 'pages/classify/classify', title: '分类', tabPage: true, tabBar: 3, hideKitTabBar: 100 },
+  { path: 'pages/discover/discover', title: '门店', tabPage: true, tabBar: 1, hideKitTabBar: 0 },
   { path: 'pages/cart/cart', title: '购物车' },
-  { path: 'pages/my/my', title: '我的', tabPage: true, ownTitle: true },
+  { path: 'pages/my/my', title: '我的', tabPage: true, ownTitle: true, tabBar: 4, hideKitTabBar: 0 },
   { path: 'pages/SearchGoodsList/SearchGoodsList', title: '商品列表' },
   { path: 'pages/search/search', title: '搜索', ownTitle: true },
   { path: 'pages/GoodsDetails/GoodsDetails', title: '商品详情' },
@@ -63,7 +78,7 @@ export const pages: readonly RegistryEntry[] = [
   { path: 'pages/InvoiceAdd/InvoiceAdd', title: '添加发票信息' },
   { path: 'pages/SettingCommon/SettingCommon', title: '通用' },
   { path: 'pages/AboutUs/AboutUs', title: '关于我们' },
-  { path: 'pages/Message/Message', title: '消息', tabPage: true },
+  { path: 'pages/Message/Message', title: '消息', tabPage: true, tabBar: 2, hideKitTabBar: 0 },
   { path: 'pages/NotificationMessage/NotificationMessage', title: '通知消息' },
   { path: 'pages/login/login', title: '登录', barColor: '#FFFFFF' },
   { path: 'pages/register/register', title: '注册', barColor: '#FFFFFF' },
@@ -72,12 +87,12 @@ export const pages: readonly RegistryEntry[] = [
   { path: 'pages/mydatas/mydatas', title: '我的数据', pullDownRefresh: true },
   { path: 'pages/allReward/allReward', title: '我的奖励' },
   { path: 'pages/Community/Community', title: '我的社群' },
-  { path: 'pages/fenlei/classify', title: '分类' },
+  { path: 'pages/fenlei/classify', title: '分类', tabBar: 1 },
   { path: 'pages/myShop/myShop', title: '我的店铺', pullDownRefresh: true },
   { path: 'pages/ShopFlow/ShopFlow', title: '店铺流水' },
   { path: 'pages/teamShop/teamShop', title: '团队店铺' },
   { path: 'pages/chongzhi1/chongzhi1', title: '充值' },
-  { path: 'pages/yihoutoutiao/yihoutoutiao', title: '易货头条' },
+  { path: 'pages/yihoutoutiao/yihoutoutiao', title: '易货头条', hideKitTabBar: 0 },
   { path: 'pages/Buysuccess/Buysuccess', title: '充值' },
   { path: 'pages/map/map', title: '地图' },
   { path: 'pages/shopDsec/shopDsec', title: '店铺' },
@@ -86,7 +101,7 @@ export const pages: readonly RegistryEntry[] = [
   { path: 'pages/Shangjiaruzhu/Shangjiaruzhu', title: '商家入驻' },
   { path: 'pages/TuiGguangZhongXin/TuiGguangZhongXin', title: '推广中心' },
   { path: 'pages/Zhaoshangzhongxin/Zhaoshangzhongxin', title: '招商中心' },
-  { path: 'pages/dianpu/dianpu', title: '店铺' },
+  { path: 'pages/dianpu/dianpu', title: '店铺', hideKitTabBar: 0 },
   { path: 'pages/help/help', title: '帮助中心' },
   { path: 'pages/shopList/shopList', title: '商品列表' },
   { path: 'pages/city/city', title: '定位' },

@@ -2,6 +2,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { vi } from 'vitest';
 import { KIT } from '@/kit/inject';
+import PageLayer from '@/kit/shell/PageLayer.vue';
 import { makeConfig } from '@/config';
 import { PageStack, stackNav, type StackEntry } from '@/kit/shell/stack';
 import { pageUrl, type QueryInput } from '@/kit/shell/url';
@@ -32,17 +33,19 @@ export function harness(options: HarnessOptions = {}) {
   const server = new FakeServer();
   const config = makeConfig(options.serverRoot ?? 'http://shop.test/');
   // the stack creates pages with the services, which need the kit, which needs the stack
-  const late = {} as { services: ReturnType<typeof createServices> };
+  const late = {} as { services: ReturnType<typeof createServices>; kit: Kit };
   const stack = new PageStack({
     create: async (path) => {
       const mod = await models[`../src/${path}.ts`]?.();
       return instantiate(mod?.default, late.services, path);
     },
+    kit: () => late.kit,
   });
   const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage });
   const kit: Kit = fake.kit;
   const services = createServices(kit, config);
   late.services = services;
+  late.kit = kit;
   if (options.member) {
     const { uid, token, userInfo } = options.member;
     services.session.signIn(userInfo ?? { uid, id: uid }, uid, token);
@@ -137,6 +140,12 @@ export function harness(options: HarnessOptions = {}) {
       kit.nav.navigateBack(delta);
       await settle();
       render();
+    },
+    /** mounts the page's whole layer as the shell draws it: title bar, view, and the tab bar the registry gives it */
+    mountLayer<V extends Component>(view: V, page?: unknown) {
+      const entry = page ? stack.live.find((e) => e.page === page) : nav.top();
+      if (!entry) throw new Error('that page is not open');
+      return mount(PageLayer, { props: { stack, entry, view }, global: { provide: { [KIT as symbol]: kit } } });
     },
     /** mounts a view over the page in front (or the given model), as the shell would */
     mount<V extends Component>(view: V, page?: unknown, options: ComponentMountingOptions<V> = {}) {

@@ -7,6 +7,9 @@ class Probe extends Page {
   follow(text: unknown) {
     return this.openOutsidePath(text);
   }
+  open(path: string) {
+    this.navigateTo(path, { from: this.path });
+  }
 }
 
 function probe(t: ReturnType<typeof harness>, path = 'pages/home/home') {
@@ -44,6 +47,18 @@ describe('paths from outside the app', () => {
     probe(t).follow('/pages/my/my');
     await t.settle();
     expect(t.nav.paths()).toEqual(['pages/my/my']);
+  });
+});
+
+describe('navigation from a page', () => {
+  it('resolves a relative path against its own folder, even when another page is in front by then', async () => {
+    const t = harness();
+    await t.open('pages/help/help');
+    // the about page asks for its privacy page after a delay, while the help page is in front
+    probe(t, 'pages/AboutUs/AboutUs').open('yszc/yszc');
+    await t.settle();
+    expect(t.nav.top().path).toBe('pages/AboutUs/yszc/yszc');
+    expect(t.nav.top().query).toEqual({ from: 'pages/AboutUs/AboutUs' });
   });
 });
 

@@ -149,12 +149,20 @@ export class PageServices {
 
   // --- navigation ---
 
+  /**
+   * A page path as this page writes it, resolved against its own folder now: a navigation that
+   * runs later (after a success toast) must not resolve against whatever page is in front by then.
+   */
+  private target(path: string): string {
+    return `/${resolvePath(this.path, path)}`;
+  }
+
   navigateTo(path: string, query?: QueryInput, options?: { animation?: string }): void {
-    this.kit.nav.navigateTo(pageUrl(path, query), options);
+    this.kit.nav.navigateTo(pageUrl(this.target(path), query), options);
   }
 
   redirectTo(path: string, query?: QueryInput): void {
-    this.kit.nav.redirectTo(pageUrl(path, query));
+    this.kit.nav.redirectTo(pageUrl(this.target(path), query));
   }
 
   navigateBack(delta = 1): void {
@@ -162,7 +170,7 @@ export class PageServices {
   }
 
   switchTab(path: string): void {
-    this.kit.nav.switchTab(path);
+    this.kit.nav.switchTab(this.target(path));
   }
 
   /** a members-only entry: "请先登录" without a stored token, else the page opens */

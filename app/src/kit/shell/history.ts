@@ -1,61 +1,144 @@
-import type { HistoryEvent } from './stack';
+import type { StackPlace } from './stack';
 
-// Keeps the browser's history and address bar in step with the page stack: the hash always
-// shows the top page's path and query, and browser back walks the stack down.
+// Keeps the browser's history and address bar in step with the page stack. The history holds one
+// entry for the current tab and one per ordinary page above it; each entry remembers the pages up
+// to it, so Back and Forward (by one step or many) bring the stack to that entry's pages, and the
+// hash always shows the page in front.
+
+/** what the history needs of the page stack */
+export interface HistoryStack {
+  readonly place: StackPlace;
+  idle(): Promise<void>;
+  travel(urls: readonly string[]): void;
+  link(url: string): boolean;
+}
+
+/** the part of the browser window the history uses; tests hand in a small fake */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  readonly location: { readonly hash: string };
+  addEventListener(type: 'popstate' | 'hashchange', listener: (event: { state?: unknown }) => void): void;
+  setTimeout(fn: () => void, ms: number): number;
+}
+
+interface EntryState {
+  /** one value per start of the app: entries of an earlier visit are not ours */
+  tavimo: string;
+  /** how many ordinary pages are above the tab at this entry */
+  index: number;
+  urls: string[];
+}
+
+/** how long a history.go() may take before the history is taken to be shorter than asked */
+const POP_WAIT_MS = 400;
+
+function hashOf(url: string): string {
+  return `#/${url}`;
+}
+
+/** the page address a hash names ("#/pages/a/a?x=1"), or '' */
+export function pageOfHash(hash: string): string {
+  return hash.startsWith('#/') ? hash.slice(2) : '';
+}
 
 export class HistorySync {
+  private readonly visit = Math.random().toString(36).slice(2);
+  /** the browser's place in our entries, as far as we know it */
+  private index = 0;
+  private shownHash = '';
   private ops: Promise<void> = Promise.resolve();
-  private expectedPops = 0;
-  private popWaiters: Array<() => void> = [];
+  /** history.go() calls of ours whose popstate has not arrived yet */
+  private readonly waiting: Array<(state: unknown) => void> = [];
 
   constructor(
-    private readonly onBrowserBack: () => void,
-    private readonly win: Window = window,
-  ) {
-    win.addEventListener('popstate', () => this.popped());
+    private readonly stack: HistoryStack,
+    private readonly win: HistoryWindow = window,
+  ) {}
+
+  /** stamps the entry the app opened on with the entry page; answers the page the address named */
+  start(entryUrl: string): string {
+    const deepLink = pageOfHash(this.win.location.hash);
+    this.win.history.replaceState(this.state(0, []), '', hashOf(entryUrl));
+    this.shownHash = this.win.location.hash;
+    this.win.addEventListener('popstate', (event) => this.popped(event.state));
+    // a browser that fires no popstate for a changed fragment still fires hashchange
+    this.win.addEventListener('hashchange', () => {
+      if (this.win.location.hash !== this.shownHash) this.popped(this.win.history.state);
+    });
+    return deepLink;
   }
 
-  private popped(): void {
-    if (this.expectedPops > 0) {
-      this.expectedPops -= 1;
-      this.popWaiters.shift()?.();
-      return;
+  /** the stack moved: bring the history and the address bar to it once the stack is at rest */
+  changed(): void {
+    this.ops = this.ops
+      .then(() => this.stack.idle())
+      .then(() => this.write())
+      .catch((e) => console.error('history sync failed', e));
+  }
+
+  /** resolves once the history has caught up with every change so far */
+  settled(): Promise<void> {
+    return this.ops;
+  }
+
+  private state(index: number, urls: string[]): EntryState {
+    return { tavimo: this.visit, index, urls: urls.slice(0, index) };
+  }
+
+  private ours(state: unknown): EntryState | null {
+    if (!state || typeof state !== 'object') return null;
+    const s = state as Partial<EntryState>;
+    if (s.tavimo !== this.visit || !Number.isInteger(s.index) || !Array.isArray(s.urls)) return null;
+    return s as EntryState;
+  }
+
+  private popped(state: unknown): void {
+    this.shownHash = this.win.location.hash;
+    const waiter = this.waiting.shift();
+    if (waiter) return waiter(state);
+    const entry = this.ours(state);
+    if (entry) {
+      // Back or Forward onto one of our entries
+      this.index = entry.index;
+      this.stack.travel(entry.urls);
+    } else {
+      // an address the app did not write (typed, a link to "#/pages/..."): a new entry on top
+      this.index += 1;
+      const link = pageOfHash(this.win.location.hash);
+      if (link) this.stack.link(link);
     }
-    this.onBrowserBack();
+    this.changed();
   }
 
-  private hash(url: string): string {
-    return `#/${url}`;
+  private go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const landed = (state: unknown) => {
+        this.index = this.ours(state)?.index ?? this.index + delta;
+        resolve();
+      };
+      this.waiting.push(landed);
+      this.win.history.go(delta);
+      // a history shorter than the stack (the app reloaded deep inside) never pops
+      this.win.setTimeout(() => {
+        const at = this.waiting.indexOf(landed);
+        if (at < 0) return;
+        this.waiting.splice(at, 1);
+        landed(null);
+      }, POP_WAIT_MS);
+    });
   }
 
-  apply(event: HistoryEvent, fromBrowser = false): void {
-    this.ops = this.ops.then(() => this.run(event, fromBrowser));
-  }
-
-  private async run(event: HistoryEvent, fromBrowser: boolean): Promise<void> {
+  private async write(): Promise<void> {
+    const { urls, url } = this.stack.place;
+    const depth = urls.length;
+    for (let tries = 0; this.index > depth && tries < 3; tries++) await this.go(depth - this.index);
     const h = this.win.history;
-    if (event.kind === 'push') h.pushState({ tavimo: true }, '', this.hash(event.url));
-    else if (event.kind === 'replace') h.replaceState({ tavimo: true }, '', this.hash(event.url));
-    else {
-      // the browser already went back one step when the user pressed back
-      const steps = fromBrowser ? event.delta - 1 : event.delta;
-      if (steps > 0) {
-        await new Promise<void>((resolve) => {
-          this.expectedPops += 1;
-          this.popWaiters.push(resolve);
-          h.go(-steps);
-          // a history that is shorter than the stack (a reload deep in the app) never pops
-          this.win.setTimeout(() => {
-            const at = this.popWaiters.indexOf(resolve);
-            if (at >= 0) {
-              this.popWaiters.splice(at, 1);
-              this.expectedPops -= 1;
-              resolve();
-            }
-          }, 400);
-        });
-      }
-      h.replaceState({ tavimo: true }, '', this.hash(event.url));
+    while (this.index < depth) {
+      this.index += 1;
+      h.pushState(this.state(this.index, urls), '', hashOf(urls[this.index - 1]));
     }
+    this.index = depth;
+    h.replaceState(this.state(depth, urls), '', hashOf(url));
+    this.shownHash = this.win.location.hash;
   }
 }

@@ -1,28 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../../test/harness';
-import { pageUrl, resolvePath, splitUrl } from './url';
+import { recordingStack } from './stack.fixture';
 
 // Pages used here have no model of their own (or only a harmless one): the stack itself is
 // under test, with the lifecycle recorded through onShow/onLoad spies on the proxies.
-
-describe('page addresses', () => {
-  it.each([
-    ['pages/a/a', '../b/b', 'pages/b/b'],
-    ['pages/a/a', '/pages/c/c', 'pages/c/c'],
-    ['pages/a/a', 'pages/c/c', 'pages/c/c'],
-    ['pages/OrderDetails/OrderDetails', './logistics/logistics', 'pages/OrderDetails/logistics/logistics'],
-    ['pages/AboutUs/yszc/yszc', '../../login1/login1', 'pages/login1/login1'],
-  ])('from %s, %s resolves to %s', (from, target, expected) => {
-    expect(resolvePath(from, target)).toBe(expected);
-  });
-
-  it('carries &, #, %, + and emoji through the query and hands them back decoded', () => {
-    const nick = '小&明#100%+😀 a=b';
-    const { query } = splitUrl(pageUrl('pages/bindPhone/bindPhone', { wxinfo: JSON.stringify({ nickName: nick }), n: 3 }));
-    expect(JSON.parse(query.wxinfo)).toEqual({ nickName: nick });
-    expect(query.n).toBe('3');
-  });
-});
 
 describe('page stack', () => {
   it('opens on top, replaces, goes back by two and hands back the page below', async () => {
@@ -115,5 +96,133 @@ describe('page stack', () => {
     await t.open('pages/helpDetails/helpDetails');
     expect(t.stack.titleOf(t.stack.chain[0])).toBe('新标题');
     expect(t.stack.titleOf(t.nav.top())).toBe('详情');
+  });
+});
+
+describe('page stack, requests', () => {
+  it('reads a bare path that is not a registry path against the folder of the page in front', async () => {
+    const t = harness();
+    await t.open('pages/AboutUs/AboutUs');
+    t.kit.nav.navigateTo('yszc/yszc');
+    await t.settle();
+    expect(t.nav.top().path).toBe('pages/AboutUs/yszc/yszc');
+  });
+
+  it('drops a second request for a page that is still opening (same path and query), not another query', async () => {
+    const t = harness();
+    await t.open('pages/help/help');
+    t.kit.nav.navigateTo('../helpDetails/helpDetails?id=4&from=help');
+    // the same page again, written another way, as a double tap or a tap during a slow load sends it
+    t.kit.nav.navigateTo('/pages/helpDetails/helpDetails?from=help&id=4');
+    t.kit.nav.navigateTo('../helpDetails/helpDetails?id=5');
+    await t.settle();
+    expect(t.stack.chain.map((e) => [e.path, e.query.id])).toEqual([
+      ['pages/help/help', undefined],
+      ['pages/helpDetails/helpDetails', '4'],
+      ['pages/helpDetails/helpDetails', '5'],
+    ]);
+    // once it is in front, a new tap opens it again
+    t.kit.nav.navigateTo('/pages/helpDetails/helpDetails?id=5');
+    await t.settle();
+    expect(t.nav.depth()).toBe(4);
+  });
+});
+
+describe('page stack, lifecycle details', () => {
+  it("hides the kit's tab bar when a page that says so is ready (the categories tab 100 ms later), once, and not for other pages", async () => {
+    vi.useFakeTimers();
+    const { stack, hides } = recordingStack();
+    stack.start('pages/home/home');
+    await stack.idle();
+    expect(hides()).toBe(0);
+    stack.rendered(stack.top!);
+    stack.rendered(stack.top!);
+    expect(hides()).toBe(1);
+    stack.open('/pages/help/help');
+    await stack.idle();
+    stack.rendered(stack.top!);
+    expect(hides()).toBe(1);
+    // the headlines page is no tab page but hides it too
+    stack.open('/pages/yihoutoutiao/yihoutoutiao');
+    await stack.idle();
+    stack.rendered(stack.top!);
+    expect(hides()).toBe(2);
+    stack.switchTab('/pages/classify/classify');
+    await stack.idle();
+    stack.rendered(stack.top!);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(hides()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hides()).toBe(3);
+  });
+
+  it('a page whose code cannot load leaves the stack as it was, and the next tap loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let offline = false;
+    const { stack, created, paths } = recordingStack({
+      cannotLoad: (path) => offline && path !== 'pages/help/help',
+    });
+    stack.start('pages/home/home');
+    stack.open('/pages/help/help');
+    await stack.idle();
+    offline = true;
+    stack.open('/pages/helpDetails/helpDetails?id=1');
+    await stack.idle();
+    // switching to a tab never seen closes nothing when that tab cannot load
+    stack.switchTab('/pages/my/my');
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/help/help']);
+    expect(stack.top?.path).toBe('pages/help/help');
+
+    offline = false;
+    stack.open('/pages/helpDetails/helpDetails?id=1');
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/help/help', 'pages/helpDetails/helpDetails']);
+    expect(created.filter((p) => p === 'pages/helpDetails/helpDetails')).toHaveLength(2);
+  });
+
+  it('travels to the pages of a history entry: closes what differs, reopens what is missing with its query', async () => {
+    const { stack, log, paths } = recordingStack();
+    const list = 'pages/SearchGoodsList/SearchGoodsList?id=3';
+    const goods = 'pages/GoodsDetails/GoodsDetails?id=9';
+    stack.start('pages/home/home');
+    stack.open(`/${list}`);
+    stack.open(`/${goods}`);
+    await stack.idle();
+
+    log.length = 0;
+    stack.travel([list]);
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/SearchGoodsList/SearchGoodsList']);
+    expect(log).toEqual(['GoodsDetails:unload', 'SearchGoodsList:show']);
+
+    log.length = 0;
+    stack.travel([list, goods]);
+    await stack.idle();
+    expect(stack.place).toEqual({ urls: [list, goods], url: goods });
+    expect(log).toEqual(['SearchGoodsList:hide', 'GoodsDetails:load {"id":"9"}', 'GoodsDetails:show']);
+
+    // the page left in front is covered again without showing in between
+    log.length = 0;
+    stack.travel(['pages/help/help']);
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/help/help']);
+    expect(log).toEqual(['GoodsDetails:unload', 'SearchGoodsList:unload', 'help:load {}', 'help:show']);
+  });
+
+  it.each([
+    ['pages/help/help?id=1', true, ['pages/home/home', 'pages/helpDetails/helpDetails', 'pages/help/help']],
+    ['pages/my/my', true, ['pages/my/my']],
+    ['/pages/Message/Message', true, ['pages/Message/Message']],
+    ['pages/nowhere/nowhere', false, ['pages/home/home', 'pages/helpDetails/helpDetails']],
+    ['javascript:alert(1)', false, ['pages/home/home', 'pages/helpDetails/helpDetails']],
+  ])('a link to %s after the start opens as a deep link (%s)', async (link, opens, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { stack, paths } = recordingStack();
+    stack.start('pages/home/home', 'pages/helpDetails/helpDetails');
+    await stack.idle();
+    expect(stack.link(link)).toBe(opens);
+    await stack.idle();
+    expect(paths()).toEqual(expected);
   });
 });

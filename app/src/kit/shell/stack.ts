@@ -1,4 +1,4 @@
-import type { Nav } from '@/kit/types';
+import type { Clock, Nav } from '@/kit/types';
 import { findPage, type RegistryEntry } from '@/pages';
 import { type Query, resolvePath, splitUrl } from './url';
 
@@ -29,18 +29,33 @@ export interface StackEntry {
   ready: boolean;
 }
 
-export type HistoryEvent =
-  | { kind: 'push'; url: string }
-  | { kind: 'replace'; url: string }
-  | { kind: 'back'; delta: number; url: string };
+/** where the stack stands, for the browser's history */
+export interface StackPlace {
+  /** the ordinary pages above the current tab, bottom first, as opened (path and query) */
+  urls: string[];
+  /** the page in front, as opened */
+  url: string;
+}
 
 export interface StackDeps {
-  /** makes the (reactive) page object for a registry path */
+  /** makes the (reactive) page object for a registry path; rejects when the page's code cannot load */
   create(path: string): PageLike | Promise<PageLike>;
   /** called after every change, for rendering */
   onChange?(): void;
-  /** called for every change of the top page, to keep the browser's history in step */
-  onHistory?(event: HistoryEvent): void;
+  /** called after every change of the pages in front, to keep the browser's history in step */
+  onHistory?(): void;
+  /** the platform the stack hides the kit's tab bar through (built after the stack, over its nav) */
+  kit?(): { nav: Pick<Nav, 'hideTabBar'>; clock: Pick<Clock, 'setTimeout'> } | undefined;
+}
+
+interface Target {
+  path: string;
+  query: Query;
+  registry: RegistryEntry;
+  /** the resolved path with the query as written */
+  url: string;
+  /** the path with its query in a fixed order, to recognise the same page asked for twice */
+  key: string;
 }
 
 export class PageStack {
@@ -49,6 +64,8 @@ export class PageStack {
   private currentTab = '';
   /** ordinary pages above the current tab, bottom first */
   private readonly pages: StackEntry[] = [];
+  /** pages asked for with navigateTo and not yet in front, by key */
+  private readonly opening = new Set<string>();
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();
 
@@ -73,6 +90,10 @@ export class PageStack {
     return this.pages.length;
   }
 
+  get place(): StackPlace {
+    return { urls: this.pages.map((p) => p.url), url: this.top?.url ?? '' };
+  }
+
   /** the page right below the top, for hand-backs */
   below(): PageLike | undefined {
     const chain = this.chain;
@@ -90,7 +111,11 @@ export class PageStack {
     });
   }
 
-  private resolve(url: string): { path: string; query: Query; registry: RegistryEntry; url: string } | null {
+  /**
+   * Reads a page address against the page in front at the moment of the call, the page the user
+   * acts on; null (with a warning) for a path outside the registry.
+   */
+  private target(url: string): Target | null {
     const { path, query } = splitUrl(url);
     const resolved = resolvePath(this.top?.path ?? '', path);
     const registry = findPage(resolved);
@@ -99,16 +124,17 @@ export class PageStack {
       return null;
     }
     const search = url.includes('?') ? url.slice(url.indexOf('?')) : '';
-    return { path: resolved, query, registry, url: resolved + search };
+    const key = `${resolved}?${JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
+    return { path: resolved, query, registry, url: resolved + search, key };
   }
 
-  private async make(target: NonNullable<ReturnType<PageStack['resolve']>>): Promise<StackEntry> {
+  private async make(target: Target, url = target.url): Promise<StackEntry> {
     const page = await this.deps.create(target.path);
     return {
       id: this.nextId++,
       path: target.path,
       query: target.query,
-      url: target.url,
+      url,
       registry: target.registry,
       page,
       refreshing: false,
@@ -120,55 +146,71 @@ export class PageStack {
     this.deps.onChange?.();
   }
 
+  private moved(): void {
+    this.changed();
+    this.deps.onHistory?.();
+  }
+
   /** the app starts on the entry page; a deep link opens over it */
   start(entryUrl: string, deepLink?: string): void {
-    this.enqueue(async () => {
-      const target = this.resolve(entryUrl);
-      if (!target) return;
-      await this.showTab(target);
-    });
-    if (deepLink) {
-      const target = splitUrl(deepLink.replace(/^\//, ''));
-      const entry = findPage(resolvePath('', target.path));
-      if (entry?.tabPage) this.switchTab(deepLink);
-      else if (entry) this.open(deepLink);
-    }
+    const target = this.target(`/${entryUrl.replace(/^\//, '')}`);
+    if (target) this.enqueue(() => this.doSwitchTab(target));
+    if (deepLink) this.link(deepLink);
+  }
+
+  /**
+   * Opens an address from outside the app's own navigation (the address bar, a link to
+   * "#/pages/..."): a tab page switches, another registry page opens on top, anything else opens
+   * nothing and answers false.
+   */
+  link(url: string): boolean {
+    const absolute = `/${url.replace(/^\//, '')}`;
+    const target = this.target(absolute);
+    if (!target) return false;
+    if (target.registry.tabPage) this.switchTab(absolute);
+    else this.open(absolute);
+    return true;
   }
 
   open(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
+    // a double tap, or a second tap while the page's code is still on its way, opens it once
+    if (this.opening.has(target.key)) return;
+    this.opening.add(target.key);
     this.enqueue(async () => {
-      const target = this.resolve(url);
-      if (!target) return;
-      // tab pages are never opened as ordinary pages
-      if (target.registry.tabPage) return this.doSwitchTab(target);
-      const below = this.top;
-      const entry = await this.make(target);
-      below?.page.onHide();
-      this.pages.push(entry);
-      this.deps.onHistory?.({ kind: 'push', url: entry.url });
-      this.changed();
-      entry.page.onLoad(entry.query);
-      entry.page.onShow();
+      try {
+        // tab pages are never opened as ordinary pages
+        if (target.registry.tabPage) await this.doSwitchTab(target);
+        else await this.push(target);
+      } finally {
+        this.opening.delete(target.key);
+      }
     });
   }
 
+  /** puts a new page on top; `coveredAlready` when the page below has already been hidden */
+  private async push(target: Target, coveredAlready = false): Promise<void> {
+    const entry = await this.make(target);
+    if (!coveredAlready) this.top?.page.onHide();
+    this.pages.push(entry);
+    this.moved();
+    entry.page.onLoad(entry.query);
+    entry.page.onShow();
+  }
+
   replace(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
     this.enqueue(async () => {
-      const target = this.resolve(url);
-      if (!target) return;
       if (target.registry.tabPage) return this.doSwitchTab(target);
       const entry = await this.make(target);
-      const old = this.pages.length ? this.pages.pop() : undefined;
-      if (old) {
-        old.page.onUnload();
-        this.deps.onHistory?.({ kind: 'replace', url: entry.url });
-      } else {
-        // a tab page is never closed: the new page opens over it, and back returns to the tab
-        this.top?.page.onHide();
-        this.deps.onHistory?.({ kind: 'push', url: entry.url });
-      }
+      const old = this.pages.pop();
+      // a tab page is never closed: the new page opens over it, and back returns to the tab
+      if (old) old.page.onUnload();
+      else this.top?.page.onHide();
       this.pages.push(entry);
-      this.changed();
+      this.moved();
       entry.page.onLoad(entry.query);
       entry.page.onShow();
     });
@@ -179,48 +221,60 @@ export class PageStack {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length);
       if (n === 0) return;
       for (let i = 0; i < n; i++) this.pages.pop()?.page.onUnload();
-      const top = this.top;
-      this.deps.onHistory?.({ kind: 'back', delta: n, url: top?.url ?? '' });
-      this.changed();
-      top?.page.onShow();
+      this.moved();
+      this.top?.page.onShow();
+    });
+  }
+
+  /**
+   * Brings the ordinary pages above the current tab to the given addresses (the browser's back and
+   * forward): pages that differ are closed, the missing ones opened again with their query.
+   */
+  travel(urls: readonly string[]): void {
+    this.enqueue(async () => {
+      let keep = 0;
+      while (keep < this.pages.length && keep < urls.length && this.pages[keep].url === urls[keep]) keep += 1;
+      const closing = this.pages.length - keep;
+      for (let i = 0; i < closing; i++) this.pages.pop()?.page.onUnload();
+      const missing = urls
+        .slice(keep)
+        .map((url) => this.target(`/${url}`))
+        .filter((t): t is Target => t !== null && !t.registry.tabPage);
+      if (!missing.length) {
+        if (!closing) return;
+        this.moved();
+        this.top?.page.onShow();
+        return;
+      }
+      // the page below the first reopened one was hidden when the closed pages covered it
+      for (const [i, target] of missing.entries()) await this.push(target, i === 0 && closing > 0);
     });
   }
 
   switchTab(url: string): void {
-    this.enqueue(async () => {
-      const target = this.resolve(url);
-      if (!target || !target.registry.tabPage) return;
-      await this.doSwitchTab(target);
-    });
+    const target = this.target(url);
+    if (!target || !target.registry.tabPage) return;
+    this.enqueue(() => this.doSwitchTab(target));
   }
 
-  private async doSwitchTab(target: NonNullable<ReturnType<PageStack['resolve']>>): Promise<void> {
+  private async doSwitchTab(target: Target): Promise<void> {
     if (target.path === this.currentTab && this.pages.length === 0) return;
+    // a tab seen for the first time loads before anything closes, so a page that cannot load
+    // leaves the stack as it was
+    const fresh = this.tabs.has(target.path) ? undefined : await this.make(target, target.path);
     const closed = this.pages.length;
     while (this.pages.length) this.pages.pop()?.page.onUnload();
-    if (closed) this.deps.onHistory?.({ kind: 'back', delta: closed, url: this.tabs.get(this.currentTab)?.url ?? '' });
-    if (target.path !== this.currentTab) {
-      if (!closed) this.tabs.get(this.currentTab)?.page.onHide();
-      await this.showTab(target);
-      this.deps.onHistory?.({ kind: 'replace', url: target.path });
-    } else {
-      this.changed();
+    if (target.path === this.currentTab) {
+      this.moved();
       this.tabs.get(target.path)?.page.onShow();
-    }
-  }
-
-  private async showTab(target: NonNullable<ReturnType<PageStack['resolve']>>): Promise<void> {
-    const existing = this.tabs.get(target.path);
-    this.currentTab = target.path;
-    if (existing) {
-      this.changed();
-      existing.page.onShow();
       return;
     }
-    const entry = await this.make({ ...target, url: target.path });
-    this.tabs.set(target.path, entry);
-    this.changed();
-    entry.page.onLoad(entry.query);
+    if (!closed) this.tabs.get(this.currentTab)?.page.onHide();
+    this.currentTab = target.path;
+    if (fresh) this.tabs.set(target.path, fresh);
+    const entry = this.tabs.get(target.path)!;
+    this.moved();
+    if (fresh) entry.page.onLoad(entry.query);
     entry.page.onShow();
   }
 
@@ -229,6 +283,16 @@ export class PageStack {
     if (entry.ready) return;
     entry.ready = true;
     entry.page.onReady();
+    // the app draws its own tab bar; the pages that say so hide the kit's once they are ready
+    const delay = entry.registry.hideKitTabBar;
+    if (delay !== undefined) this.hideKitTabBar(delay);
+  }
+
+  private hideKitTabBar(delay: number): void {
+    const kit = this.deps.kit?.();
+    if (!kit) return;
+    if (delay > 0) kit.clock.setTimeout(() => kit.nav.hideTabBar(), delay);
+    else kit.nav.hideTabBar();
   }
 
   setTitle(text: string): void {

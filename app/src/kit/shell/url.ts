@@ -34,18 +34,17 @@ export function parseQuery(search: string): Query {
 
 export function splitUrl(url: string): { path: string; query: Query } {
   const at = url.indexOf('?');
-  return at < 0
-    ? { path: url, query: {} }
-    : { path: url.slice(0, at), query: parseQuery(url.slice(at + 1)) };
+  return at < 0 ? { path: url, query: {} } : { path: url.slice(0, at), query: parseQuery(url.slice(at + 1)) };
 }
 
 /**
- * Resolves a page path as pages write it ("/pages/a/a", "pages/a/a", "../b/b", "./c") against
- * the path of the page that navigates, and answers it without the leading slash.
+ * Resolves a page path as pages write it against the path of the page that navigates, and
+ * answers it without the leading slash. "/pages/a/a" and "pages/a/a" are registry paths; anything
+ * else ("../b/b", "./c/c", "yszc/yszc") is relative to the navigating page's folder.
  */
 export function resolvePath(from: string, target: string): string {
   if (target.startsWith('/')) return normalise(target.slice(1).split('/'));
-  if (!target.startsWith('.')) return normalise(target.split('/'));
+  if (target.startsWith('pages/')) return normalise(target.split('/'));
   const base = from.split('/').slice(0, -1);
   return normalise([...base, ...target.split('/')]);
 }

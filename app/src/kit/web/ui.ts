@@ -2,8 +2,20 @@ import type { Ui } from '../types';
 import { host } from './host';
 
 // Vant's toast and dialog load on first use, so the entry page does not carry them.
-const toastModule = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m);
-const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
+const toastModule = () =>
+  Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m);
+const dialogModule = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
+
+/**
+ * Fetches the toast's code ahead of its first use, a while after the start, so that a toast can
+ * still say what went wrong when the network is gone (a page whose code cannot load).
+ */
+export function preloadToast(): void {
+  toastModule().catch(() => {
+    // offline already: the next toast tries again
+  });
+}
 
 export function webUi(): Ui {
   return {

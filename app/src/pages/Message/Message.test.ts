@@ -6,8 +6,9 @@ import View from './Message.vue';
 
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `公告${i + 1}` }));
 
+// the page as the shell draws it, with the tab bar the registry gives it
 function render(t: Harness, page: Message) {
-  return t.mount(View, page);
+  return t.mountLayer(View, page);
 }
 
 async function backToTab(t: Harness) {

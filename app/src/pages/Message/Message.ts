@@ -10,9 +10,6 @@ export default class Message extends Page {
     void this.load();
   }
 
-  override onReady(): void {
-    this.kit.nav.hideTabBar();
-  }
 
   async load(): Promise<void> {
     const load = ++this.loads;

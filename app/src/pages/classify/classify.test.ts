@@ -74,7 +74,8 @@ describe('categories tab', () => {
     const t = harness();
     t.server.reply('shop.category2', ok(tree));
     const page = await t.open<Classify>('pages/classify/classify');
-    const view = t.mount(View, page);
+    // the page as the shell draws it, with the tab bar the registry gives it
+    const view = t.mountLayer(View, page);
     const pictures = view.findAll('.classify__cell img').map((i) => i.attributes('src'));
     expect(pictures).toEqual(['http://shop.test/attachment/images/apple.png', 'http://cdn.test/pear.png']);
     expect(view.find('.tab-bar__cell--current').text()).toBe('分类');

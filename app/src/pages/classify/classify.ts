@@ -14,10 +14,6 @@ export default class Classify extends Page {
     void this.load();
   }
 
-  override onReady(): void {
-    this.delay(100, () => this.kit.nav.hideTabBar());
-  }
-
   async load(): Promise<void> {
     const tree = await this.call('shop.category2', {}, parseCategoryTree, { method: 'GET' });
     if (!tree) return;

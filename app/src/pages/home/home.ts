@@ -88,9 +88,6 @@ export default class Home extends Page implements HomePlaceTarget {
     if (this.kit.device.systemInfo().platform === 'android') void this.checkVersion();
   }
 
-  override onReady(): void {
-    this.kit.nav.hideTabBar();
-  }
 
   override onReachBottom(): void {
     this.stores.more();

@@ -28,9 +28,6 @@ export default class My extends Page {
     void this.loadService();
   }
 
-  override onReady(): void {
-    this.kit.nav.hideTabBar();
-  }
 
   private hasSession(): boolean {
     return !!this.session.userInfo && this.signedIn;

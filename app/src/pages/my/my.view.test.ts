@@ -12,7 +12,8 @@ async function render(member: boolean, info: Record<string, unknown> = {}) {
     ok({ info: { id: 8, realname: '', nickname: '阿杰', v_level: 2, merch_id: 5, ...info }, level: { levelname: '银卡' }, static: { order_0: 0, order_1: 3 } }),
   );
   const page = await t.open<My>('pages/my/my');
-  const view = t.mount(MyView, page);
+  // the page as the shell draws it, with the tab bar the registry gives it
+  const view = t.mountLayer(MyView, page);
   return { t, page, view };
 }
 

@@ -12,9 +12,6 @@ export default class Yihoutoutiao extends Page {
     void this.load();
   }
 
-  override onReady(): void {
-    this.kit.nav.hideTabBar();
-  }
 
   async load(): Promise<void> {
     const list = await this.call('shop.article.acclist', {}, parseArticleSummaries);

@@ -1,0 +1,48 @@
+import { shallowRef } from 'vue';
+import type { Clock, Ui } from '@/kit/types';
+
+// A page's code is loaded the first time the page opens. On a slow network the shell shows a
+// progress bar once that takes longer than a moment; when it cannot load, one clear toast, and the
+// next tap simply tries again.
+
+export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
+/** below this a load passes without any sign */
+export const SLOW_LOAD_MS = 300;
+
+export class PageLoads {
+  /** a page's code has been on its way for longer than SLOW_LOAD_MS */
+  readonly slow = shallowRef(false);
+  private pending = 0;
+  private timer: number | undefined;
+
+  constructor(private readonly kit: { clock: Clock; ui: Pick<Ui, 'toast'> }) {}
+
+  async track<T>(load: () => Promise<T>): Promise<T> {
+    this.begin();
+    try {
+      return await load();
+    } catch (e) {
+      this.kit.ui.toast({ title: LOAD_FAILED, icon: 'none', duration: 2000 });
+      throw e;
+    } finally {
+      this.end();
+    }
+  }
+
+  private begin(): void {
+    this.pending += 1;
+    if (this.pending > 1) return;
+    this.timer = this.kit.clock.setTimeout(() => {
+      this.timer = undefined;
+      this.slow.value = true;
+    }, SLOW_LOAD_MS);
+  }
+
+  private end(): void {
+    this.pending -= 1;
+    if (this.pending > 0) return;
+    if (this.timer !== undefined) this.kit.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.slow.value = false;
+  }
+}
