@@ -18,7 +18,7 @@ export interface CartLineRow {
   merchname: string;
 }
 
-/** The member's cart lines in the order they were added; `selectedOnly` for the lines a checkout takes. */
+/** The member's cart lines, the latest added first; `selectedOnly` for the lines a checkout takes. */
 export function cartLines(db: Db, memberId: number, selectedOnly = false): CartLineRow[] {
   return all<CartLineRow>(
     db,
@@ -30,15 +30,14 @@ export function cartLines(db: Db, memberId: number, selectedOnly = false): CartL
      LEFT JOIN goods_options o ON o.id = l.option_id AND o.goods_id = l.goods_id
      LEFT JOIN merch_stores s ON s.id = l.merch_id
      WHERE l.member_id = ? AND (? = 0 OR l.selected = 1)
-     ORDER BY l.created_at, l.id`,
+     ORDER BY l.created_at DESC, l.id DESC`,
     memberId,
     selectedOnly ? 1 : 0,
   );
 }
 
 /**
- * The cart as the cart page shows it: one group per store, stores in the order of their first
- * line. A store's flag, like `is_full` for the whole cart, is 1 only while all its lines are selected.
+ * The cart as the cart page shows it: one group per store, the store of the latest line first. A store's flag, like `is_full` for the whole cart, is 1 only while all its lines are selected.
  */
 export function cartGroups(lines: CartLineRow[], asset: (path: string) => string) {
   const groups = new Map<number, { id: number; merchname: string; selected: number; goods_list: unknown[] }>();

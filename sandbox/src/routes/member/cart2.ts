@@ -69,7 +69,7 @@ function select(ctx: RouteContext) {
   const member = ctx.member();
   const selected = Number(oneOf(ctx.fields, 'select', ['0', '1'], '选择状态'));
   const lineId = optionalId(ctx.fields, 'id', '购物车商品ID');
-  const merchId = lineId === undefined ? optionalId(ctx.fields, 'merchid', '门店ID') : undefined;
+  const merchId = optionalId(ctx.fields, 'merchid', '门店ID');
   if (lineId !== undefined) {
     const changed = run(ctx.db, 'UPDATE cart_lines SET selected = ? WHERE id = ? AND member_id = ?', selected, lineId, member.id);
     if (changed.changes === 0) throw new Refusal('购物车中没有该商品');
