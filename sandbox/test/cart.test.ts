@@ -25,7 +25,7 @@ interface Store {
 
 const db = () => t.app.sandbox.db;
 const cart = async (who: Session = s) => {
-  const r = await t.call('member.cart2.get_list', who);
+  const r = await t.call('member.cart2.get_list', { ...who });
   expect(r.code).toBe(200);
   return r.data as { return: Store[]; is_full: number };
 };
@@ -121,15 +121,15 @@ describe('removing', () => {
     const other = await t.signIn(DEMO.merchant);
     const [g] = storeGoods();
     await t.call('member.cart2.addcart', { ...other, id: g.id, total: 1 });
-    expect(await t.call('member.cart2.remove', s)).toMatchObject({ code: 200, data: { removed: 1 } });
+    expect(await t.call('member.cart2.remove', { ...s })).toMatchObject({ code: 200, data: { removed: 1 } });
     expect((await cart()).return.map((x) => x.id)).toEqual(order.filter((m) => m !== 8));
     expect((await cart(other)).return).toHaveLength(1);
   });
 
   it('refuses when nothing is selected, and an emptied cart is not "everything selected"', async () => {
     await select({ select: 1 });
-    await t.call('member.cart2.remove', s);
+    await t.call('member.cart2.remove', { ...s });
     expect(await cart()).toEqual({ return: [], is_full: 0 });
-    expect(await t.call('member.cart2.remove', s)).toMatchObject({ code: 1, msg: '请选择要删除的商品' });
+    expect(await t.call('member.cart2.remove', { ...s })).toMatchObject({ code: 1, msg: '请选择要删除的商品' });
   });
 });

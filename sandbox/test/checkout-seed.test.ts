@@ -19,7 +19,7 @@ const storeOf = (goodsId: number) => db().prepare('SELECT merch_id FROM goods WH
 
 it('13800000001 holds at least 600 points, 200 vouchers and an address', async () => {
   const s = await t.signIn(DEMO.ordinary);
-  const info = (await t.call('member.newinfo.minfo', s)).data.info;
+  const info = (await t.call('member.newinfo.minfo', { ...s })).data.info;
   expect(info.credit1).toBeGreaterThanOrEqual(600);
   expect(info.all_coupon).toBeGreaterThanOrEqual(200);
   expect((await t.call('member.addressts.addressts_list', { ...s, page_num: 1 })).data.length).toBeGreaterThan(0);
@@ -32,7 +32,7 @@ it('13800000001 holds at least 600 points, 200 vouchers and an address', async (
 
 it('13800000002 is of level -1 and was invited by the owner of TVM001', async () => {
   const s = await t.signIn(DEMO.trial);
-  expect((await t.call('member.newinfo.minfo', s)).data.info).toMatchObject({ v_level: -1, agentid: 1 });
+  expect((await t.call('member.newinfo.minfo', { ...s })).data.info).toMatchObject({ v_level: -1, agentid: 1 });
   expect(db().prepare('SELECT invite_code FROM members WHERE id = 1').pluck().get()).toBe('TVM001');
 });
 
@@ -71,9 +71,9 @@ it('a new member starts with no points, vouchers, orders, cart lines or addresse
   const r = await t.call('account.register_uda', { mobile, ve_code: t.smsCode(mobile), password: 'secret88', confirm_password: 'secret88', invite_code: '' });
   expect(r.code).toBe(200);
   const s = await t.signIn(mobile, 'secret88');
-  const info = (await t.call('member.newinfo.minfo', s)).data;
+  const info = (await t.call('member.newinfo.minfo', { ...s })).data;
   expect(info.info).toMatchObject({ credit1: 0, all_coupon: 0 });
   expect(info.static).toMatchObject({ order_0: 0, order_1: 0, cart: 0 });
   expect((await t.call('member.addressts.addressts_list', { ...s, page_num: 1 })).data).toEqual([]);
-  expect((await t.call('member.cart2.get_list', s)).data).toEqual({ return: [], is_full: 0 });
+  expect((await t.call('member.cart2.get_list', { ...s })).data).toEqual({ return: [], is_full: 0 });
 });

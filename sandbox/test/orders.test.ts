@@ -267,7 +267,7 @@ describe('a tampered submission', () => {
     ['another product’s stock row', (l: PreviewLine) => ({ ...l, optionid: option(1, '白色+M') }), '该商品没有可选规格'],
     ['a cart line the member does not hold', (l: PreviewLine) => ({ ...l, cartid: 1 }), '请在购物车中选择要结算的商品'],
     ['not a list of goods', () => 'x', '商品信息格式错误'],
-  ])('is refused for %s, and nothing changes', async (_case, tamper, msg) => {
+  ])('is refused for %s, and nothing changes', async (_case, tamper: (l: PreviewLine) => unknown, msg) => {
     const trial = await t.signIn(DEMO.trial);
     const goods = (await previewOf(storeGoods(), 1, '', trial)).goods.map(tamper);
     const before = t.counts();
@@ -296,7 +296,7 @@ describe('from the cart', () => {
 
   it('orders the selected lines with their quantities and leaves the others in the cart', async () => {
     const { merchant, goods } = await cartOfTwoLines();
-    const lines = (await t.call('member.cart2.get_list', merchant)).data.return[0].goods_list as Array<{ id: number; goodsid: number }>;
+    const lines = (await t.call('member.cart2.get_list', { ...merchant })).data.return[0].goods_list as Array<{ id: number; goodsid: number }>;
     await t.call('member.cart2.select', { ...merchant, select: 0, id: lines.find((l) => l.goodsid === goods[2])!.id }, 'GET');
     const p = (await preview({ fromcart: 1 }, merchant)).data;
     expect(p.goods.map((l: PreviewLine) => [l.goodsid, l.total])).toEqual([
@@ -305,7 +305,7 @@ describe('from the cart', () => {
     ]);
     const id = await order(p.goods, { payType: 1 }, merchant);
     expect(value('SELECT sum(total) FROM order_lines WHERE order_id = ?', id)).toBe(3);
-    const left = (await t.call('member.cart2.get_list', merchant)).data.return.flatMap((x: { goods_list: Array<{ goodsid: number }> }) => x.goods_list);
+    const left = (await t.call('member.cart2.get_list', { ...merchant })).data.return.flatMap((x: { goods_list: Array<{ goodsid: number }> }) => x.goods_list);
     expect(left.map((l: { goodsid: number }) => l.goodsid)).toEqual([goods[2]]);
   });
 
