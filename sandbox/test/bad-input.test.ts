@@ -35,6 +35,27 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const member = () => ({ uid: s.uid, token: s.token });
+const db = () => t.app.sandbox.db;
+const ADDRESS = { realname: '李四', mobile: '13912345678', province: '河南省', city: '郑州市', area: '金水区', address: '花园路 8 号' };
+const ADDRESS_BAD = {
+  realname: ['', ' ', LONG, '\u0000'],
+  mobile: TEXT_BAD,
+  province: TEXT_BAD,
+  city: TEXT_BAD,
+  area: TEXT_BAD,
+  address: ['', ' ', LONG, '\u0000'],
+};
+const ownAddress = () => db().prepare('SELECT id FROM addresses WHERE member_id = ? ORDER BY id').pluck().get(s.uid) as number;
+const optionOf1 = () => db().prepare("SELECT id FROM goods_options WHERE goods_id = 1 AND title = '白色+M'").pluck().get() as number;
+const unpaidOrder = () => db().prepare('SELECT id FROM orders WHERE member_id = ? AND status = 0').pluck().get(s.uid) as number;
+/** one courier product in points, as the preview names it */
+const orderGoods = () => {
+  const goodsid = db()
+    .prepare('SELECT id FROM goods g WHERE goods_type = 3 AND is_sign = 0 AND status = 1 AND total > 5 AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)')
+    .pluck()
+    .get();
+  return JSON.stringify([{ goodsid, optionid: 0, cartid: 0, total: 1 }]);
+};
 const session = { uid: NUMBER_BAD, token: TEXT_BAD };
 
 const FAMILIES: Record<string, RouteCase[]> = {
@@ -75,6 +96,27 @@ const FAMILIES: Record<string, RouteCase[]> = {
       vary: { id: NUMBER_BAD, total: NUMBER_BAD, specs: TEXT_BAD, ...session },
       writes: true,
     },
+    { route: 'member.cart2.get_list', base: member, vary: session },
+    { route: 'member.cart2.select', method: 'GET', base: () => ({ ...member(), select: 1, id: 2 }), vary: { select: TEXT_BAD, id: nonBlank(NUMBER_BAD), merchid: nonBlank(NUMBER_BAD), ...session }, writes: true },
+    { route: 'member.cart2.remove', base: member, vary: session, writes: true },
+    { route: 'member.addressts.addressts_list', base: () => ({ ...member(), page_num: 1 }), vary: { page_num: NUMBER_BAD, ...session } },
+    { route: 'member.addressts.add_address', base: () => ({ ...member(), ...ADDRESS }), vary: { ...ADDRESS_BAD, ...session }, writes: true },
+    {
+      route: 'member.addressts.editandel',
+      base: () => ({ ...member(), type: 1, id: ownAddress(), ...ADDRESS }),
+      vary: { type: TEXT_BAD, id: NUMBER_BAD, ...ADDRESS_BAD, ...session },
+      writes: true,
+    },
+  ],
+  order: [
+    { route: 'order.create2', base: () => ({ ...member(), id: 1, optionid: optionOf1(), total: 1 }), vary: { id: NUMBER_BAD, optionid: nonBlank(NUMBER_BAD), total: NUMBER_BAD, fromcart: nonBlank(TEXT_BAD), ...session } },
+    {
+      route: 'order.create2.submit',
+      base: () => ({ ...member(), goods: orderGoods(), payType: 1, addressid: ownAddress(), remark: 'real_price', payPrice: 1, real_price: 1, isverify: 0, merchid: '0', card_id: 0, gdid: '0', carriers: '' }),
+      vary: { goods: TEXT_BAD, payType: TEXT_BAD, addressid: NUMBER_BAD, remark: [LONG, '\u0000'], ...session },
+      writes: true,
+    },
+    { route: 'order.pay2', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
   ],
   merch: [
     { route: 'merch.register2.home_cate_goods', base: () => ({ page_num: 1, pcate: 1 }), vary: { page_num: NUMBER_BAD, pcate: NUMBER_BAD } },
@@ -105,6 +147,8 @@ function fingerprint() {
   return {
     rows: t.counts(['login_failures']),
     cart: db.prepare("SELECT group_concat(id || ':' || total || ':' || selected) FROM cart_lines").pluck().get(),
+    addresses: db.prepare("SELECT group_concat(id || realname || mobile || province || city || area || address || deleted) FROM addresses").pluck().get(),
+    holdings: db.prepare("SELECT group_concat(credit1 || ':' || coupon || ':' || coupon2) FROM members WHERE id <= 3").pluck().get(),
     members: db.prepare("SELECT group_concat(coalesce(openid_wx, '') || password_hash) FROM members").pluck().get(),
   };
 }

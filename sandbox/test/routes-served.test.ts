@@ -17,6 +17,8 @@ describe('the scan', () => {
     ['this.get<GoodsRecord>(`goods.detail2`, f)', ['goods.detail2']],
     ["upload('util.uploader.uploadernew', file)", ['util.uploader.uploadernew']],
     ["{ route: 'order.pay2', fields }", ['order.pay2']],
+    ["this.call('member.cart2.get_list', this.member(), parseCart); this.send('member.cart2.remove', f)", ['member.cart2.get_list', 'member.cart2.remove']],
+    ["await this.reply('member.newinfo.minfo', { ...asked })", ['member.newinfo.minfo']],
     ["kit.storage.get('uid'); nav.navigateTo('/pages/a/a?x=1')", []],
   ])('finds the routes in %s', (text, names) => {
     expect(routesInSource(text)).toEqual(names);

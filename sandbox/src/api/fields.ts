@@ -151,6 +151,25 @@ export function amount(fields: Fields, name: string, label = '金额', maxFen = 
   return fen;
 }
 
+/**
+ * A list sent as JSON text inside the form (the goods of an order), of at most `max` characters.
+ * Its entries are the caller's to check; anything that is not a JSON list is refused.
+ */
+export function jsonList(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): unknown[] {
+  const label = opts.label ?? name;
+  const v = present(fields, name);
+  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
+  if (v.length > opts.max) throw new Refusal(`${label}过长`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch {
+    throw new Refusal(`${label}格式错误`);
+  }
+  if (!Array.isArray(parsed)) throw new Refusal(`${label}格式错误`);
+  return parsed;
+}
+
 const MOBILE = /^1[35789]\d{9}$/;
 
 export function isMobile(v: string): boolean {

@@ -387,6 +387,9 @@ CREATE TABLE IF NOT EXISTS orders (
   price INTEGER NOT NULL,
   -- 0 WeChat Pay, 1 points, 9 vouchers
   pay_type INTEGER NOT NULL DEFAULT 0,
+  -- what the member pays through WeChat, in fen, fixed when the order is made: goods and courier
+  -- fee for goods sold for money, the handling fee for the others
+  pay_amount INTEGER NOT NULL DEFAULT 0,
   remark TEXT NOT NULL DEFAULT '',
   expresscom TEXT NOT NULL DEFAULT '',
   expresssn TEXT NOT NULL DEFAULT '',

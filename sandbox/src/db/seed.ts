@@ -1,6 +1,7 @@
 import type { Db } from './prepare.js';
 import { seedActivity } from './seed/activity.js';
 import { seedCatalog } from './seed/catalog.js';
+import { seedCheckout } from './seed/checkout.js';
 import { seedContent } from './seed/content.js';
 import { seedContext } from './seed/context.js';
 import { seedMembers } from './seed/members.js';
@@ -29,6 +30,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedActivity(s, members);
     seedOrders(s, members);
     seedContent(s);
+    seedCheckout(s, members);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
   })();
 }

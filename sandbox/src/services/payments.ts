@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { one, run, type Db } from '../db/prepare.js';
+import { markOrderPaid } from './orders.js';
 
 export const SANDBOX_APPID = 'wx5a7b0c2d4e6f8a01';
 export const SANDBOX_PARTNER = '1650000001';
@@ -74,24 +75,7 @@ export class PaymentError extends Error {
 // what a confirmed payment does, per purpose, inside the settling transaction
 const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => void> = {
   order(db, p, now) {
-    const changed = run(db, 'UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0', now, p.ref_id);
-    if (changed.changes === 0) throw new PaymentError('order is not waiting for payment', 409);
-    const order = one<{ merch_id: number; member_id: number; price: number }>(
-      db,
-      'SELECT merch_id, member_id, price FROM orders WHERE id = ?',
-      p.ref_id,
-    );
-    if (order && order.merch_id > 0) {
-      run(
-        db,
-        "INSERT INTO merch_bills (merch_id, member_id, price, kind, order_id, created_at) VALUES (?, ?, ?, 'order', ?, ?)",
-        order.merch_id,
-        order.member_id,
-        order.price,
-        p.ref_id,
-        now,
-      );
-    }
+    if (!markOrderPaid(db, p.ref_id, now)) throw new PaymentError('order is not waiting for payment', 409);
   },
   recharge(db, p, now) {
     run(db, 'UPDATE members SET credit2 = credit2 + ? WHERE id = ?', p.amount, p.member_id);

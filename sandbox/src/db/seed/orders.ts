@@ -1,3 +1,4 @@
+import { amountDue, handlingFee } from '../../services/orders.js';
 import { dateText } from '../../services/time.js';
 import { all, one, run } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
@@ -82,9 +83,10 @@ function addOrder(s: SeedContext, memberId: number, [status, pickup, reviewed]: 
     address,
     goodsprice,
     dispatch_price: dispatch,
-    total_fee: first.goods_type === 2 ? 0 : Math.max(100, Math.round(goodsprice * 0.05)),
+    total_fee: handlingFee(first.goods_type, goodsprice),
     price: goodsprice + dispatch,
     pay_type: first.goods_type === 2 || first.goods_type === 5 ? 0 : s.rng.pick([1, 9]),
+    pay_amount: amountDue(first.goods_type, goodsprice + dispatch, handlingFee(first.goods_type, goodsprice)),
     remark: first.goods_type === 2 ? '' : 'real_price',
     expresscom: !pickup && status >= 2 ? s.rng.pick(COURIERS)[0] : '',
     expresssn: !pickup && status >= 2 ? `SF${s.rng.int(1_000_000_000, 9_999_999_999)}` : '',

@@ -1,7 +1,8 @@
-import { id, int, optionalText } from '../../api/fields.js';
+import { id, int, oneOf, optionalId, optionalText } from '../../api/fields.js';
 import { ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { one, run, scalar } from '../../db/prepare.js';
+import { cartGroups, cartLines } from '../../services/cart.js';
 import { goodsOnSale, optionsOf } from '../../services/goods.js';
 
 /** Only kind 1 goods of a store go into the cart, with a stock row that holds the quantity. */
@@ -58,6 +59,40 @@ function addToCart(ctx: RouteContext) {
   })();
 }
 
+function getList(ctx: RouteContext) {
+  const member = ctx.member();
+  return ok(cartGroups(cartLines(ctx.db, member.id), ctx.asset));
+}
+
+/** Selects (1) or deselects (0) one line (`id`), one store's lines (`merchid`) or the whole cart. */
+function select(ctx: RouteContext) {
+  const member = ctx.member();
+  const selected = Number(oneOf(ctx.fields, 'select', ['0', '1'], '选择状态'));
+  const lineId = optionalId(ctx.fields, 'id', '购物车商品ID');
+  const merchId = optionalId(ctx.fields, 'merchid', '门店ID');
+  if (lineId !== undefined) {
+    const changed = run(ctx.db, 'UPDATE cart_lines SET selected = ? WHERE id = ? AND member_id = ?', selected, lineId, member.id);
+    if (changed.changes === 0) throw new Refusal('购物车中没有该商品');
+  } else if (merchId !== undefined) {
+    const changed = run(ctx.db, 'UPDATE cart_lines SET selected = ? WHERE merch_id = ? AND member_id = ?', selected, merchId, member.id);
+    if (changed.changes === 0) throw new Refusal('购物车中没有该门店的商品');
+  } else {
+    run(ctx.db, 'UPDATE cart_lines SET selected = ? WHERE member_id = ?', selected, member.id);
+  }
+  return ok({}, selected ? '已选择' : '已取消选择');
+}
+
+/** Removes the member's selected lines. */
+function remove(ctx: RouteContext) {
+  const member = ctx.member();
+  const removed = run(ctx.db, 'DELETE FROM cart_lines WHERE member_id = ? AND selected = 1', member.id);
+  if (removed.changes === 0) throw new Refusal('请选择要删除的商品');
+  return ok({ removed: removed.changes }, '删除成功');
+}
+
 export default {
   'member.cart2.addcart': addToCart,
+  'member.cart2.get_list': getList,
+  'member.cart2.select': select,
+  'member.cart2.remove': remove,
 } satisfies RouteTable;
