@@ -204,7 +204,7 @@ describe('WeChat sign-in and binding', () => {
     expect(r).toMatchObject({ code: 200, data: { id: 2, openid_wx: profile.openid } });
   });
 
-  it.each([
+  it.each<[string, { mobile: string; wxopenid?: string }, string]>([
     ['an identity bound already', { wxopenid: BOUND, mobile: NEW }, '该微信已绑定手机号，请直接使用微信登录'],
     ['a number bound to another identity', { mobile: DEMO.ordinary }, '该手机号已绑定其他微信'],
   ])('refuses %s', async (_name, fields, msg) => {

@@ -1,4 +1,8 @@
-import rateLimit, { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit, {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Rate, Settings } from '../settings.js';
 import { Refusal } from './reply.js';
@@ -55,7 +59,11 @@ class Windows {
 function clockStore(nowMs: () => number): FastifyRateLimitStoreCtor {
   return class ClockStore implements FastifyRateLimitStore {
     private readonly windows = new Windows(nowMs);
-    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ) {
       const { total, ttl } = this.windows.add(key, 1, timeWindow);
       callback(null, { current: total, ttl });
     }
@@ -97,7 +105,11 @@ export class ClientLimits {
   }
 
   private rate(kind: ClientLimit): Rate {
-    return { signIn: this.settings.signInLimit, sms: this.settings.smsLimit, upload: this.settings.uploadLimit }[kind];
+    return {
+      signIn: this.settings.signInLimit,
+      sms: this.settings.smsLimit,
+      upload: this.settings.uploadLimit,
+    }[kind];
   }
 
   private limiter(kind: ClientLimit, app: FastifyInstance): Limiter {

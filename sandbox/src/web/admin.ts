@@ -57,9 +57,14 @@ function fromAnotherSite(request: FastifyRequest): boolean {
  * the outbox through the developer's browser. These doubles send no CORS header.
  * Use as a route's `onRequest` hook, so others are turned away before their body is read.
  */
-export async function adminOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function adminOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (isTrustedClient(request) && !fromAnotherSite(request)) return undefined;
-  return reply.code(403).send({ code: 403, msg: 'only clients on this machine may use the sandbox doubles', data: {} });
+  return reply
+    .code(403)
+    .send({ code: 403, msg: 'only clients on this machine may use the sandbox doubles', data: {} });
 }
 
 /** route options of an administrative double */

@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** a form, JSON or query field of a double, trimmed; "" when absent */
 export function field(request: FastifyRequest, name: string): string {
-  const source = (request.method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined;
+  const source = (request.method === 'GET' ? request.query : request.body) as
+    Record<string, unknown> | undefined;
   const v = source?.[name];
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }

@@ -10,7 +10,12 @@ import { field, fail } from './double-fields.js';
 const OPENID = /^[A-Za-z0-9_-]{6,128}$/;
 
 function profile(request: FastifyRequest, w: WechatIdentity) {
-  return { openId: w.openId, nickName: w.nickName, avatarUrl: assetUrl(originOf(request), w.avatar), gender: w.gender };
+  return {
+    openId: w.openId,
+    nickName: w.nickName,
+    avatarUrl: assetUrl(originOf(request), w.avatar),
+    gender: w.gender,
+  };
 }
 
 /**
@@ -23,7 +28,9 @@ export function registerWechatDoubles(app: FastifyInstance, sandbox: Sandbox): v
   addPicture(sandbox.db, { path: GUEST_AVATAR, label: '微信', color: '#07C160', width: 160, height: 160 });
   const now = () => sandbox.clock.seconds();
   const offered = (request: FastifyRequest): WechatIdentity[] =>
-    isTrustedClient(request) ? WECHAT_IDENTITIES : [sandbox.wechat.ownIdentity(request.socket.remoteAddress ?? '')];
+    isTrustedClient(request)
+      ? WECHAT_IDENTITIES
+      : [sandbox.wechat.ownIdentity(request.socket.remoteAddress ?? '')];
 
   app.get('/sandbox/wechat/identities', (request) => offered(request).map((w) => profile(request, w)));
 
