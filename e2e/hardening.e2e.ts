@@ -58,14 +58,19 @@ describe('hardening journeys', () => {
     // a tap reaches the link only inside the rich text's box: not on the title bar, not beside the
     // box, not on the footer
     const linkAt = (x: number, y: number) =>
-      j.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('a')?.textContent ?? '', [x, y]);
+      j.page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('a')?.textContent ?? '',
+        [x, y],
+      );
     const inside = await linkAt(edge.x + 20, Math.max(edge.y, 100) + 10);
     expect(inside).toBe('领取大奖');
     expect(await linkAt(195, 20)).toBe('');
     expect(await linkAt(60, 820)).toBe('');
     expect(await linkAt(edge.x + edge.width + 4, Math.max(edge.y, 100) + 10)).toBe('');
     expect(await linkAt(edge.x + 20, edge.y - 6)).toBe('');
-    const placed = await front(j.page).getByText('领取大奖').evaluate((a) => [getComputedStyle(a).position, getComputedStyle(a).zIndex]);
+    const placed = await front(j.page)
+      .getByText('领取大奖')
+      .evaluate((a) => [getComputedStyle(a).position, getComputedStyle(a).zIndex]);
     expect(placed).toEqual(['static', 'auto']);
     expect(outside).toEqual([]);
   });

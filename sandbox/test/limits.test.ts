@@ -35,63 +35,60 @@ let n = 0;
 const freshMobile = () => `1391000${String(n++).padStart(4, '0')}`;
 
 type Attempt = (address?: string) => Promise<Reply>;
+/** an attempt at a route, its fields made afresh for each */
+const at =
+  (route: string, fields: () => Record<string, string>): Attempt =>
+  (a) =>
+    post(route, fields(), a);
+const SIGN_IN = { signInLimit: { max: 3, seconds: 60 } };
+const WRONG = {
+  ve_code: '123456',
+  password: 'secret88',
+  new_password: 'secret88',
+  confirm_password: 'secret88',
+};
 const ATTEMPTS: Array<[string, Partial<Settings>, Attempt, RegExp]> = [
   [
     'password sign-in',
-    { signInLimit: { max: 3, seconds: 60 } },
-    (a) => post('account.loginst', { mobile: freshMobile(), password: 'guess-me' }, a),
+    SIGN_IN,
+    at('account.loginst', () => ({ mobile: freshMobile(), password: 'guess-me' })),
     /^操作过于频繁，请\d+秒后再试$/,
   ],
   [
     'WeChat sign-in',
-    { signInLimit: { max: 3, seconds: 60 } },
-    async (a) => post('account.weixlogin', { openid: 'oTvm_sandbox_member_0001', wxcode: 'A'.repeat(32) }, a),
+    SIGN_IN,
+    at('account.weixlogin', () => ({ openid: 'oTvm_sandbox_member_0001', wxcode: 'A'.repeat(32) })),
     /^操作过于频繁/,
   ],
   [
     'registration',
-    { signInLimit: { max: 3, seconds: 60 } },
-    (a) =>
-      post(
-        'account.register_uda',
-        { mobile: freshMobile(), ve_code: '123456', password: 'secret88', confirm_password: 'secret88' },
-        a,
-      ),
+    SIGN_IN,
+    at('account.register_uda', () => ({ mobile: freshMobile(), ...WRONG })),
     /^操作过于频繁/,
   ],
   [
     'password recovery',
-    { signInLimit: { max: 3, seconds: 60 } },
-    (a) =>
-      post(
-        'account.find_pass',
-        { mobile: DEMO.trial, ve_code: '123456', new_password: 'secret88', confirm_password: 'secret88' },
-        a,
-      ),
+    SIGN_IN,
+    at('account.find_pass', () => ({ mobile: DEMO.trial, ...WRONG })),
     /^操作过于频繁/,
   ],
   [
     'phone binding',
-    { signInLimit: { max: 3, seconds: 60 } },
-    (a) =>
-      post(
-        'account.bindsp',
-        {
-          type: '1',
-          mobile: freshMobile(),
-          wxopenid: 'oTvm_someone_0001',
-          wxcode: 'A'.repeat(32),
-          pwd: 'secret88',
-          ve_code: '123456',
-        },
-        a,
-      ),
+    SIGN_IN,
+    at('account.bindsp', () => ({
+      type: '1',
+      mobile: freshMobile(),
+      wxopenid: 'oTvm_someone_0001',
+      wxcode: 'A'.repeat(32),
+      pwd: 'secret88',
+      ...WRONG,
+    })),
     /^操作过于频繁/,
   ],
   [
     'an SMS code',
     { smsLimit: { max: 3, seconds: 600 } },
-    (a) => post('account.verifycode', { mobile: freshMobile(), temp: 'sms_reg' }, a),
+    at('account.verifycode', () => ({ mobile: freshMobile(), temp: 'sms_reg' })),
     /^短信发送过于频繁，请10分钟后再试$/,
   ],
   [
