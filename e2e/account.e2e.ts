@@ -108,10 +108,17 @@ describe('account journeys', () => {
     const sheet = j.page.locator('.van-action-sheet');
     await sheet.getByText('微信登录（模拟）').waitFor();
     await j.shot('wechat-chooser');
+    const proof = j.page.waitForResponse((r) => r.url().endsWith('/sandbox/wechat/login')).then((r) => r.json());
     await sheet.getByRole('button', { name: '小熊&同学 #1 100%🐼' }).tap();
     await expect.poll(() => atPath(j)).toBe('pages/bindPhone/bindPhone');
     const wxinfo = await j.page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('wxinfo'));
     expect(JSON.parse(wxinfo ?? '{}').nickName).toBe('小熊&同学 #1 100%🐼');
+    // WeChat's proof of the sign-in went to the binding page in memory: not in the address, not stored
+    const wxcode = ((await proof) as { code: string }).code;
+    expect(wxcode).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    const [address, stored] = await j.page.evaluate(() => [location.href, JSON.stringify({ ...localStorage })]);
+    expect(address).not.toContain(wxcode);
+    expect(stored).not.toContain(wxcode);
     await fill(j, '请输入手机号', mobile);
     await fill(j, '请输入密码', 'bind-pass-1');
     const code = await askCode(j, mobile);
@@ -123,6 +130,20 @@ describe('account journeys', () => {
     await expect.poll(() => atPath(j)).toBe('pages/my/my');
     await expect.poll(() => front(j.page).locator('.my__head').textContent()).toMatch(/ID：\d+/);
     await j.shot('bound-mine-tab');
+  });
+
+  it('WeChat sign-in of a demo member, through the identity bound to the account', async () => {
+    await openSignIn(j);
+    await front(j.page).getByRole('checkbox').tap();
+    await tap(j, '微信登录');
+    const sheet = j.page.locator('.van-action-sheet');
+    await sheet.getByRole('button', { name: '小鹿爱逛街' }).tap();
+    await toast(j, '登录成功');
+    await j.page.clock.fastForward(1000);
+    await expect.poll(() => atPath(j)).toBe('pages/my/my');
+    // 13800000001 is member 1
+    await expect.poll(() => front(j.page).locator('.my__head').textContent()).toMatch(/ID：1(?!\d)/);
+    await j.shot('wechat-member-mine-tab');
   });
 
   it('password recovery with an SMS code, then sign-in with the new password', async () => {

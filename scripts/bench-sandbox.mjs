@@ -1,5 +1,6 @@
 // Load test of the sandbox's hottest public routes: a fresh database in a temporary folder, one
-// server process on a free loopback port, autocannon against each route in turn.
+// server process on a free loopback port, autocannon against each route in turn; then the
+// category tree again while 50 sign-ins are always under way (their per-client limit raised).
 //   node scripts/bench-sandbox.mjs            5 s per route, 10 connections
 //   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 node scripts/bench-sandbox.mjs
 import { spawn } from 'node:child_process';
@@ -14,6 +15,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const BUDGET = { route: 'shop.category2', rps: 3000, p99: 20 };
+const SIGN_INS = 50;
 
 const ROUTES = [
   { route: 'shop.category2', method: 'GET' },
@@ -66,12 +68,53 @@ function run(url, r) {
   });
 }
 
+let guessed = 0;
+
+/**
+ * One password sign-in after another until told to stop, each at a number not tried before (so the
+ * lock-out never spares the hash); answers how many were answered.
+ */
+async function signInLoop(stop) {
+  let answered = 0;
+  while (!stop.now) {
+    const mobile = String(13700000000 + guessed++);
+    const res = await fetch(`${base}account.loginst`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `mobile=${mobile}&password=guess-me`,
+    }).then((r) => r.json());
+    if (res.msg !== '手机号或密码错误') throw new Error(`a sign-in answered ${res.code}: ${res.msg}`);
+    answered += 1;
+  }
+  return answered;
+}
+
+/** the category tree's latency while SIGN_INS sign-ins are always under way; true when over budget */
+async function underSignIns() {
+  const stop = { now: false };
+  const loops = Array.from({ length: SIGN_INS }, () => signInLoop(stop));
+  await new Promise((r) => setTimeout(r, 500));
+  const result = await run(base + BUDGET.route, { method: 'GET' });
+  stop.now = true;
+  const signIns = (await Promise.all(loops)).reduce((a, b) => a + b, 0);
+  const p99 = result.latency.p99;
+  const errors = result.errors + result.timeouts + result.non2xx;
+  // a server that answers nothing at all has no latency to speak of
+  const met = p99 < BUDGET.p99 && errors === 0 && result.requests.total >= 100;
+  console.log(
+    `\n${BUDGET.route} while ${SIGN_INS} sign-ins run (${signIns} sign-ins answered): ` +
+      `${Math.round(result.requests.average)} req/s, p99 ${p99} ms, ${errors} errors; budget p99 under ${BUDGET.p99} ms: ` +
+      `${met ? 'met' : 'MISSED'}`,
+  );
+  return !met;
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bench-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=`;
 const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: dataDir },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: dataDir, SANDBOX_LIMIT_SIGNIN: '1000000/60' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
@@ -97,6 +140,7 @@ try {
   console.log(
     `\nbudget ${BUDGET.route}: at least ${BUDGET.rps} req/s with p99 under ${BUDGET.p99} ms: ${failed ? 'MISSED' : 'met'}`,
   );
+  if (await underSignIns()) failed = true;
 } catch (e) {
   console.error(`bench failed: ${e.message}`);
   failed = true;

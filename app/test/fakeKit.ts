@@ -11,7 +11,7 @@ import type {
   Stored,
   SystemInfo,
   ToastOptions,
-  WechatProfile,
+  WechatSignIn,
 } from '@/kit/types';
 import type { FakeServer } from './fakeServer';
 
@@ -59,7 +59,7 @@ export class FakeKit {
   readonly modal = new Answers<boolean>(true);
   readonly actionSheet = new Answers<number>(-1);
   readonly scanner = new Answers<string | null>(null);
-  readonly wechatLogin = new Answers<WechatProfile | null>(null);
+  readonly wechatLogin = new Answers<WechatSignIn | null>(null);
   readonly wechatPay = new Answers<boolean>(true);
   readonly images = new Answers<PickedImage[]>([]);
   readonly chosenPlace = new Answers<ChosenPlace | null>(null);

@@ -5,7 +5,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PATH, apiHandler } from './api/dispatch.js';
-import { errorHandler, notFoundHandler } from './api/errors.js';
+import { ERROR_SHAPE_OPTIONS, errorHandler, notFoundHandler, shapeExpectationFailures } from './api/errors.js';
+import { ClientLimits, registerLimits } from './api/limits.js';
 import type { Sandbox } from './context.js';
 import { isSeeded, openDatabase } from './db/open.js';
 import { run } from './db/prepare.js';
@@ -15,11 +16,15 @@ import { DEFAULT_SETTINGS, REPO_ROOT, type Settings } from './settings.js';
 import { movableClock } from './services/clock.js';
 import { MAX_UPLOAD_BYTES } from './services/uploads.js';
 import { SmsOutbox } from './services/sms.js';
+import { WechatDouble } from './services/wechat.js';
+import { WECHAT_IDENTITIES } from './dev/wechat.js';
 import { registerApp } from './web/app.js';
 import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
+import { registerCors } from './web/cors.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
+import { registerWechatDoubles } from './web/wechat-doubles.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,33 +73,34 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     (temporary ? mkdtempSync(path.join(tmpdir(), 'tavimo-uploads-')) : path.join(path.dirname(options.dbFile), 'attachment'));
   mkdirSync(uploadDir, { recursive: true });
 
-  const sandbox: Sandbox = { db, settings, clock, uploadDir, outbox: new SmsOutbox(print), versions: new Map() };
+  const sandbox: Sandbox = {
+    db,
+    settings,
+    clock,
+    uploadDir,
+    outbox: new SmsOutbox(print),
+    wechat: new WechatDouble(WECHAT_IDENTITIES),
+    limits: new ClientLimits(settings, clock),
+    versions: new Map(),
+  };
   publishVersion(sandbox, now());
 
   // no request logger: query strings and bodies carry tokens and passwords
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...ERROR_SHAPE_OPTIONS });
   app.decorate('sandbox', sandbox);
   app.register(formbody);
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 100_000, parts: 52 } });
   app.setErrorHandler(errorHandler(print));
   app.setNotFoundHandler(notFoundHandler);
-
-  // the app may run from another origin in development; no cookies are used, so any origin may call
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'content-type')
-        .code(204);
-      return reply.send();
-    }
-  });
+  shapeExpectationFailures(app);
+  registerCors(app);
+  registerLimits(app, clock);
 
   app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
   registerAttachments(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
+  registerWechatDoubles(app, sandbox);
   registerClock(app, sandbox);
   registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
 

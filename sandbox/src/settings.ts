@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,24 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_SERVER_ROOT: the root absolute addresses are built from, without trailing slash; empty = judged per request */
+  serverRoot: string;
+  /** SANDBOX_TRUSTED_CLIENTS: addresses and networks that may use the doubles as this machine does */
+  trustedClients: string[];
+  /** SANDBOX_LIMIT_SIGNIN: sign-in, binding, registration and recovery attempts per client */
+  signInLimit: Rate;
+  /** SANDBOX_LIMIT_SMS: SMS codes sent per client */
+  smsLimit: Rate;
+  /** SANDBOX_LIMIT_UPLOADS: picture uploads per client */
+  uploadLimit: Rate;
+  /** SANDBOX_LIMIT_UPLOAD_MB: MiB of pictures per client */
+  uploadBytesLimit: Rate;
+}
+
+/** at most `max` in any `seconds` */
+export interface Rate {
+  max: number;
+  seconds: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -26,7 +45,52 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  serverRoot: '',
+  trustedClients: [],
+  signInLimit: { max: 20, seconds: 60 },
+  smsLimit: { max: 10, seconds: 600 },
+  uploadLimit: { max: 30, seconds: 600 },
+  uploadBytesLimit: { max: 60, seconds: 3600 },
 };
+
+/** "20/60": at most 20 in 60 seconds */
+function rate(name: string, text: string | undefined, fallback: Rate): Rate {
+  if (text === undefined || text.trim() === '') return fallback;
+  const m = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(text);
+  if (!m || Number(m[2]) === 0) throw new Error(`${name} must be "count/seconds", e.g. "${fallback.max}/${fallback.seconds}", not "${text}"`);
+  return { max: Number(m[1]), seconds: Number(m[2]) };
+}
+
+/** "http://192.168.1.5:8080/" → "http://192.168.1.5:8080" */
+function serverRoot(text: string | undefined): string {
+  const v = text?.trim() ?? '';
+  if (!v) return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(v);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`SANDBOX_SERVER_ROOT must be an http(s) address such as http://192.168.1.5:8080/, not "${v}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** "192.168.1.0/24, 10.0.0.7": addresses and networks, IPv4 or IPv6 */
+function clients(text: string | undefined): string[] {
+  const list = (text ?? '').split(',').map((c) => c.trim()).filter(Boolean);
+  for (const c of list) {
+    const [address, bits, extra] = c.split('/');
+    const family = isIP(address);
+    const max = family === 6 ? 128 : 32;
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (!family || !prefixOk || extra !== undefined) {
+      throw new Error(`SANDBOX_TRUSTED_CLIENTS must list addresses or networks such as 192.168.1.0/24, not "${c}"`);
+    }
+  }
+  return list;
+}
 
 function port(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_SETTINGS.port;
@@ -50,5 +114,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersion: pick('SANDBOX_APP_VERSION', DEFAULT_SETTINGS.appVersion),
     demoPassword,
     androidUrl: pick('SANDBOX_ANDROID_URL', DEFAULT_SETTINGS.androidUrl),
+    serverRoot: serverRoot(env.SANDBOX_SERVER_ROOT),
+    trustedClients: clients(env.SANDBOX_TRUSTED_CLIENTS),
+    signInLimit: rate('SANDBOX_LIMIT_SIGNIN', env.SANDBOX_LIMIT_SIGNIN, DEFAULT_SETTINGS.signInLimit),
+    smsLimit: rate('SANDBOX_LIMIT_SMS', env.SANDBOX_LIMIT_SMS, DEFAULT_SETTINGS.smsLimit),
+    uploadLimit: rate('SANDBOX_LIMIT_UPLOADS', env.SANDBOX_LIMIT_UPLOADS, DEFAULT_SETTINGS.uploadLimit),
+    uploadBytesLimit: rate('SANDBOX_LIMIT_UPLOAD_MB', env.SANDBOX_LIMIT_UPLOAD_MB, DEFAULT_SETTINGS.uploadBytesLimit),
   };
 }

@@ -104,7 +104,8 @@ describe('SMS codes', () => {
     const c = await code(NEW);
     expect((await register({ ve_code: c })).code).toBe(200);
     // the binding takes codes of the same template; this one is used up
-    const again = await t.call('account.bindsp', { mobile: NEW, type: '1', wxopenid: 'oTvm_someone_new', pwd: 'secret88', ve_code: c });
+    const wxcode = await t.wechatCode('oTvm_someone_new');
+    const again = await t.call('account.bindsp', { mobile: NEW, type: '1', wxopenid: 'oTvm_someone_new', wxcode, pwd: 'secret88', ve_code: c });
     expect(again.msg).toBe('请先获取验证码');
   });
 
@@ -167,48 +168,115 @@ describe('password recovery', () => {
 
 describe('WeChat sign-in and binding', () => {
   const profile = { openid: 'oTvm_sandbox_symbol_0003', nickname: '小熊&同学 #1 100%🐼', thumb: 'http://h/a.svg', key: 'weixin' };
+  const BOUND = 'oTvm_sandbox_member_0001';
+
+  async function weixlogin(openid = profile.openid) {
+    return t.call('account.weixlogin', { ...profile, openid, wxcode: await t.wechatCode(openid) });
+  }
+
+  async function bindFields(mobile: string, openid = profile.openid) {
+    return { mobile, type: '1', wxopenid: openid, wxcode: await t.wechatCode(openid), ve_code: await code(mobile), invite_code: '' };
+  }
 
   it('signs in a bound identity', async () => {
-    const r = await t.call('account.weixlogin', { ...profile, openid: 'oTvm_sandbox_member_0001' });
+    const r = await weixlogin(BOUND);
     expect(r.code).toBe(200);
     expect(r.data).toMatchObject({ uid: 1, mobile: DEMO.ordinary });
   });
 
   it('answers 50 for an unknown identity; binding a new number creates a member with the WeChat name', async () => {
-    expect((await t.call('account.weixlogin', profile)).code).toBe(50);
-    const c = await code(NEW);
-    const bound = await t.call('account.bindsp', { mobile: NEW, type: '1', wxopenid: profile.openid, pwd: 'secret88', ve_code: c, invite_code: '' });
+    const wxcode = await t.wechatCode(profile.openid);
+    expect((await t.call('account.weixlogin', { ...profile, wxcode })).code).toBe(50);
+    // the code of the sign-in that answered 50 still proves the identity to the binding
+    const fields = { mobile: NEW, type: '1', wxopenid: profile.openid, wxcode, pwd: 'secret88', ve_code: await code(NEW), invite_code: '' };
+    const bound = await t.call('account.bindsp', fields);
     expect(bound.code).toBe(200);
     expect(bound.data).toMatchObject({ mobile: NEW, nickname: profile.nickname, avatar: profile.thumb, openid_wx: profile.openid });
     expect(typeof bound.data.id).toBe('number');
     expect((await t.call('member.newinfo.minfo', { uid: bound.data.id, token: bound.data.token })).code).toBe(200);
-    expect((await t.call('account.weixlogin', profile)).data.uid).toBe(bound.data.id);
+    expect((await weixlogin()).data.uid).toBe(bound.data.id);
   });
 
   it('attaches the identity to an existing number only with that member’s password, keeping the code for a retry', async () => {
-    const c = await code(DEMO.trial);
-    const fields = { mobile: DEMO.trial, type: '1', wxopenid: profile.openid, ve_code: c, invite_code: '' };
+    const fields = await bindFields(DEMO.trial);
     expect(await t.call('account.bindsp', { ...fields, pwd: 'not-the-one' })).toMatchObject({ code: 1, msg: '密码错误' });
     const r = await t.call('account.bindsp', { ...fields, pwd: DEMO.password });
     expect(r).toMatchObject({ code: 200, data: { id: 2, openid_wx: profile.openid } });
   });
 
-  it.each([
-    ['an identity bound already', { wxopenid: 'oTvm_sandbox_member_0001', mobile: NEW }, '该微信已绑定手机号，请直接使用微信登录'],
+  it.each<[string, { mobile: string; wxopenid?: string }, string]>([
+    ['an identity bound already', { wxopenid: BOUND, mobile: NEW }, '该微信已绑定手机号，请直接使用微信登录'],
     ['a number bound to another identity', { mobile: DEMO.ordinary }, '该手机号已绑定其他微信'],
   ])('refuses %s', async (_name, fields, msg) => {
-    const c = await code(fields.mobile);
-    const r = await t.call('account.bindsp', { type: '1', wxopenid: profile.openid, pwd: DEMO.password, ve_code: c, invite_code: '', ...fields });
+    const base = await bindFields(fields.mobile, fields.wxopenid);
+    const r = await t.call('account.bindsp', { ...base, pwd: DEMO.password });
     expect(r.msg).toBe(msg);
   });
 
   it('binds an identity to the signed-in member (type 2)', async () => {
     const s = await t.signIn(DEMO.merchant);
-    const r = await t.call('account.bindsp', { ...s, type: '2', wxopenid: profile.openid, nickname: 'x', thumb: '' });
+    const wxcode = await t.wechatCode(profile.openid);
+    const r = await t.call('account.bindsp', { ...s, type: '2', wxopenid: profile.openid, wxcode, nickname: 'x', thumb: '' });
     expect(r).toMatchObject({ code: 200, msg: '绑定成功' });
     expect((await t.call('member.newinfo.minfo', { ...s })).data.info.openid_wx).toBe(profile.openid);
     const other = await t.signIn(DEMO.trial);
-    expect((await t.call('account.bindsp', { ...other, type: '2', wxopenid: profile.openid })).msg).toBe('该微信已绑定其他账号');
+    const again = await t.wechatCode(profile.openid);
+    expect((await t.call('account.bindsp', { ...other, type: '2', wxopenid: profile.openid, wxcode: again })).msg).toBe('该微信已绑定其他账号');
+  });
+});
+
+describe('a WeChat identity needs WeChat’s proof', () => {
+  const BOUND = 'oTvm_sandbox_member_0001';
+  // the identities are no secret: the sandbox lists them, and a link can carry one
+  const proofs: Array<[string, (own: string, other: string) => Record<string, string>]> = [
+    ['no proof at all', () => ({})],
+    ['an empty proof', () => ({ wxcode: '' })],
+    ['a made-up proof', () => ({ wxcode: 'A'.repeat(32) })],
+    ['a proof of another identity', (_own, other) => ({ wxcode: other })],
+    ['a proof with odd characters', () => ({ wxcode: '../../etc/passwd%00' })],
+  ];
+
+  it.each(proofs)('sign-in as a demo member’s identity with %s is refused', async (_name, proof) => {
+    const other = await t.wechatCode('oTvm_sandbox_newbie_0002');
+    const r = await t.call('account.weixlogin', { openid: BOUND, key: 'weixin', ...proof('', other) });
+    expect(r).toMatchObject({ code: 1, msg: expect.stringMatching(/微信授权/), data: {} });
+    expect(t.app.sandbox.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it.each(proofs)('binding a number to someone else’s identity with %s is refused and changes nothing', async (_name, proof) => {
+    // the victim follows a link that names the attacker’s identity, and binds their own number
+    const attacker = 'oTvm_attacker_0099';
+    const other = await t.wechatCode('oTvm_sandbox_newbie_0002');
+    const fields = { mobile: DEMO.trial, type: '1', wxopenid: attacker, pwd: DEMO.password, ve_code: await code(DEMO.trial) };
+    const before = t.counts(['sms_codes']);
+    const r = await t.call('account.bindsp', { ...fields, ...proof('', other) });
+    expect(r.msg).toMatch(/微信授权/);
+    expect(t.counts(['sms_codes'])).toEqual(before);
+    expect(t.app.sandbox.db.prepare('SELECT openid_wx FROM members WHERE mobile = ?').pluck().get(DEMO.trial)).toBeNull();
+  });
+
+  it('a proof serves one sign-in, and runs out after ten minutes', async () => {
+    const used = await t.wechatCode(BOUND);
+    expect((await t.call('account.weixlogin', { openid: BOUND, wxcode: used })).code).toBe(200);
+    expect((await t.call('account.weixlogin', { openid: BOUND, wxcode: used })).msg).toBe('微信授权已失效，请重新使用微信登录');
+    const late = await t.wechatCode(BOUND);
+    t.advance(601);
+    expect((await t.call('account.weixlogin', { openid: BOUND, wxcode: late })).msg).toBe('微信授权已失效，请重新使用微信登录');
+  });
+
+  it('binding uses the proof up', async () => {
+    const wxcode = await t.wechatCode('oTvm_sandbox_newbie_0002');
+    const fields = { type: '1', wxopenid: 'oTvm_sandbox_newbie_0002', wxcode, pwd: 'secret88', invite_code: '' };
+    expect((await t.call('account.bindsp', { ...fields, mobile: NEW, ve_code: await code(NEW) })).code).toBe(200);
+    const again = await t.call('account.bindsp', { ...fields, mobile: '13911112222', ve_code: await code('13911112222') });
+    expect(again.msg).toBe('微信授权已失效，请重新使用微信登录');
+  });
+
+  it('the signed-in member’s binding (type 2) needs a proof too', async () => {
+    const s = await t.signIn(DEMO.merchant);
+    const r = await t.call('account.bindsp', { ...s, type: '2', wxopenid: 'oTvm_sandbox_newbie_0004' });
+    expect(r.msg).toBe('缺少微信授权，请重新使用微信登录');
+    expect((await t.call('member.newinfo.minfo', { ...s })).data.info.openid_wx).toBe('');
   });
 });
 

@@ -31,6 +31,8 @@ beforeAll(async () => {
     await t.call('account.verifycode', { mobile, temp });
     codes[mobile] = t.smsCode(mobile);
   }
+  codes.wxMember = await t.wechatCode('oTvm_sandbox_member_0001');
+  codes.wxNew = await t.wechatCode('oTvm_brand_new_one');
 });
 afterAll(() => t.close());
 
@@ -61,7 +63,12 @@ const session = { uid: NUMBER_BAD, token: TEXT_BAD };
 const FAMILIES: Record<string, RouteCase[]> = {
   account: [
     { route: 'account.loginst', base: () => ({ mobile: DEMO.ordinary, password: DEMO.password }), vary: { mobile: TEXT_BAD, password: PASSWORD_BAD }, writes: true },
-    { route: 'account.weixlogin', base: () => ({ openid: 'oTvm_sandbox_member_0001', key: 'weixin' }), vary: { openid: TEXT_BAD, key: nonBlank(TEXT_BAD) }, writes: true },
+    {
+      route: 'account.weixlogin',
+      base: () => ({ openid: 'oTvm_sandbox_member_0001', key: 'weixin', wxcode: codes.wxMember }),
+      vary: { openid: TEXT_BAD, key: nonBlank(TEXT_BAD), wxcode: TEXT_BAD },
+      writes: true,
+    },
     { route: 'account.verifycode', base: () => ({ mobile: '13911110009', temp: 'sms_reg' }), vary: { mobile: TEXT_BAD, temp: TEXT_BAD }, writes: true },
     {
       route: 'account.register_uda',
@@ -77,8 +84,24 @@ const FAMILIES: Record<string, RouteCase[]> = {
     },
     {
       route: 'account.bindsp',
-      base: () => ({ type: '1', mobile: '13911110002', wxopenid: 'oTvm_brand_new_one', pwd: 'secret88', ve_code: codes['13911110002'], invite_code: '' }),
-      vary: { type: TEXT_BAD, mobile: TEXT_BAD, wxopenid: TEXT_BAD, pwd: PASSWORD_BAD, ve_code: TEXT_BAD, invite_code: nonBlank(TEXT_BAD) },
+      base: () => ({
+        type: '1',
+        mobile: '13911110002',
+        wxopenid: 'oTvm_brand_new_one',
+        wxcode: codes.wxNew,
+        pwd: 'secret88',
+        ve_code: codes['13911110002'],
+        invite_code: '',
+      }),
+      vary: {
+        type: TEXT_BAD,
+        mobile: TEXT_BAD,
+        wxopenid: TEXT_BAD,
+        wxcode: TEXT_BAD,
+        pwd: PASSWORD_BAD,
+        ve_code: TEXT_BAD,
+        invite_code: nonBlank(TEXT_BAD),
+      },
       writes: true,
     },
   ],

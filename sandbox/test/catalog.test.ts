@@ -112,6 +112,22 @@ describe('goods detail', () => {
 });
 
 describe('favourites', () => {
+  // a member's favourite mark is the member's own: uid alone (or with someone else's token) is a visitor
+  it.each([
+    ['uid alone', () => ({ uid: s.uid })],
+    ['a made-up token', () => ({ uid: s.uid, token: 'x'.repeat(43) })],
+    ['another member’s uid', () => ({ uid: '2', token: s.token })],
+    ['no uid with the token', () => ({ uid: '0', token: s.token })],
+  ])('shows the detail as not a favourite for %s', async (_name, who) => {
+    const favourite = db()
+      .prepare('SELECT f.goods_id FROM favorites f JOIN goods g ON g.id = f.goods_id WHERE f.member_id = ? AND g.status = 1 LIMIT 1')
+      .pluck()
+      .get(Number(s.uid));
+    expect((await t.call('goods.detail2', { ...s, goods_id: Number(favourite) })).data.is_collect).toBe(1);
+    const r = await t.call('goods.detail2', { ...who(), goods_id: Number(favourite) });
+    expect(r).toMatchObject({ code: 200, data: { goodsId: favourite, is_collect: 0 } });
+  });
+
   it('refuses without a session', async () => {
     expect(await t.call('goods.detail2.goods_sc', { goodsid: 5 })).toMatchObject({ code: 1, msg: '请先登录' });
   });
@@ -120,7 +136,7 @@ describe('favourites', () => {
     const count = async () => (await t.call('member.newinfo.minfo', { ...s })).data.static.collect;
     const before = await count();
     expect(await t.call('goods.detail2.goods_sc', { ...s, goodsid: 5 })).toMatchObject({ code: 200, msg: '收藏成功' });
-    expect((await t.call('goods.detail2', { uid: s.uid, goods_id: 5 })).data.is_collect).toBe(1);
+    expect((await t.call('goods.detail2', { ...s, goods_id: 5 })).data.is_collect).toBe(1);
     expect(await count()).toBe(before + 1);
     expect(await t.call('goods.detail2.goods_sc', { ...s, goodsid: 5 })).toMatchObject({ code: 200, msg: '已取消收藏' });
     expect(await count()).toBe(before);

@@ -25,6 +25,8 @@ export interface TestServer {
   signIn(mobile?: string, password?: string): Promise<Session>;
   /** the code the SMS outbox holds for a number */
   smsCode(mobile: string): string;
+  /** a WeChat authorisation code for an identity, from the sandbox's authorisation double */
+  wechatCode(openid: string): Promise<string>;
   /** row counts of every table, to show that a refused request changed nothing */
   counts(skip?: string[]): Record<string, number>;
   close(): Promise<void>;
@@ -69,6 +71,11 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
       const sms = app.sandbox.outbox.latest(mobile);
       if (!sms) throw new Error(`no code for ${mobile}`);
       return sms.code;
+    },
+    async wechatCode(openid) {
+      const res = await app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { openid } });
+      if (res.statusCode !== 200) throw new Error(`no WeChat code for ${openid}: ${res.body}`);
+      return (res.json() as { code: string }).code;
     },
     counts(skip = []) {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];

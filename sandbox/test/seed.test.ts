@@ -30,10 +30,10 @@ it('makes the same mall every time, apart from password salts', () => {
   other.close();
 });
 
-it('gives the demo accounts the password of the setting', () => {
+it('gives the demo accounts the password of the setting', async () => {
   const custom = seeded('another-secret');
   const hashes = custom.prepare('SELECT password_hash FROM members WHERE id <= 3 ORDER BY id').pluck().all() as string[];
-  expect(hashes.every((h) => verifyPassword('another-secret', h))).toBe(true);
+  expect(await Promise.all(hashes.map((h) => verifyPassword('another-secret', h)))).toEqual([true, true, true]);
   expect(new Set(hashes).size).toBe(3);
   custom.close();
 });

@@ -151,6 +151,16 @@ export interface WechatProfile {
   [key: string]: unknown;
 }
 
+/** what a WeChat sign-in gives: the user's profile and WeChat's proof of the sign-in */
+export interface WechatSignIn {
+  profile: WechatProfile;
+  /**
+   * the authorisation code of this sign-in: short-lived, bound to the profile's identity; the shop
+   * server checks it, since an openId alone proves nothing. Never shown, stored or put in a page path.
+   */
+  code: string;
+}
+
 export interface PaymentParams {
   appid: unknown;
   noncestr: unknown;
@@ -163,7 +173,7 @@ export interface PaymentParams {
 
 export interface Wechat {
   /** WeChat login followed by the user profile; null when either fails or is cancelled */
-  login(): Promise<WechatProfile | null>;
+  login(): Promise<WechatSignIn | null>;
   /** true when paid, false when failed or cancelled */
   pay(params: PaymentParams): Promise<boolean>;
   share(options: { scene: string; type: number; imageUrl: string }): Promise<boolean>;

@@ -16,6 +16,15 @@ export interface WechatIdentity {
   [field: string]: unknown;
 }
 
+/**
+ * The sign-in page as the binding page finds it right below itself: it hands over, once, the proof
+ * of the WeChat sign-in that the server answered with code 50. The proof travels only in memory,
+ * never in the page's query.
+ */
+export interface WechatProofHolder {
+  takeWechatProof(openId: string): string;
+}
+
 /** data.level of member.newinfo.minfo */
 export const MemberLevel = shape({ levelname: v.optional(v.string()) });
 export type MemberLevel = v.InferOutput<typeof MemberLevel>;

@@ -3,6 +3,7 @@ import type { RouteContext, RouteTable, Sandbox, UploadedFile } from '../context
 import { memberById, type MemberRow } from '../services/members.js';
 import { sessionMember } from '../services/sessions.js';
 import type { Fields } from './fields.js';
+import { assetUrl, originOf } from './origin.js';
 import { CODE_REFUSED, CODE_SESSION, PreparedReply, Refusal, type ApiReply } from './reply.js';
 
 export const API_PATH = '/app/index.php';
@@ -31,13 +32,19 @@ async function readFields(request: FastifyRequest): Promise<{ fields: Fields; fi
   }
   let file: UploadedFile | undefined;
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (file) throw new Refusal('一次只能上传一张图片');
-        file = { field: part.fieldname, filename: part.filename, data: await part.toBuffer() };
-      } else {
-        addField(fields, part.fieldname, part.value);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (file) throw new Refusal('一次只能上传一张图片');
+          file = { field: part.fieldname, filename: part.filename, data: await part.toBuffer() };
+        } else {
+          addField(fields, part.fieldname, part.value);
+        }
       }
+    } catch (e) {
+      // a body that is not multipart as it says (no boundary, cut short) is the client's fault
+      if (e instanceof Refusal || (e as { statusCode?: number }).statusCode) throw e;
+      throw new Refusal('请求格式错误', 400);
     }
   } else if (request.body && typeof request.body === 'object') {
     for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) addField(fields, k, v);
@@ -45,19 +52,6 @@ async function readFields(request: FastifyRequest): Promise<{ fields: Fields; fi
     throw new Refusal('请求格式错误', 400);
   }
   return { fields, file };
-}
-
-const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
-
-export function originOf(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
-}
-
-export function assetUrl(origin: string, path: string): string {
-  if (!path) return '';
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${origin}/attachment/${path.replace(/^\/+/, '')}`;
 }
 
 function signedInMember(sandbox: Sandbox, fields: Fields, now: number): MemberRow {
@@ -92,6 +86,15 @@ async function answer(sandbox: Sandbox, table: RouteTable, request: FastifyReque
       file,
       asset: (path) => assetUrl(origin, path),
       member: () => (member ??= signedInMember(sandbox, fields, now)),
+      viewer: () => {
+        try {
+          return ctx.member();
+        } catch (e) {
+          if (e instanceof Refusal) return undefined;
+          throw e;
+        }
+      },
+      limit: (kind, bytes) => sandbox.limits.use(kind, request, bytes),
     };
     return await table[route](ctx);
   } catch (e) {

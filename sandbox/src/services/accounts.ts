@@ -16,8 +16,14 @@ export function refuseWhileLocked(db: Db, mobile: string, now: number): void {
   }
 }
 
-/** Counts a wrong password; the fifth in a row locks the number for a minute. True when locked now. */
-export function countFailure(db: Db, mobile: string, now: number): boolean {
+/**
+ * Counts a password attempt on a number before the password is checked (the check awaits a hash,
+ * and parallel guesses must not all slip in before the first is counted): refused while the number
+ * is locked; the fifth attempt in a row locks it for a minute. A right password then clears the
+ * count (`clearFailures`). Answers true when this attempt locked the number.
+ */
+export function beginAttempt(db: Db, mobile: string, now: number): boolean {
+  refuseWhileLocked(db, mobile, now);
   const row = one<{ failures: number; locked_until: number }>(
     db,
     'SELECT failures, locked_until FROM login_failures WHERE mobile = ?',
@@ -37,6 +43,11 @@ export function countFailure(db: Db, mobile: string, now: number): boolean {
     now,
   );
   return locked;
+}
+
+/** The answer to a wrong password, once `beginAttempt` has counted it. */
+export function wrongPassword(locked: boolean, message: string): Refusal {
+  return new Refusal(locked ? '密码错误次数过多，请1分钟后再试' : message);
 }
 
 export function clearFailures(db: Db, mobile: string): void {

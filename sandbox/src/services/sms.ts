@@ -62,18 +62,20 @@ export function sendCode(db: Db, outbox: SmsOutbox, mobile: string, template: Sm
 }
 
 /**
- * Checks the latest code of this number and template and, when it is right, uses it up in one
- * transaction with `act`, so a refused `act` leaves the code usable. A code works once, for five
- * minutes, and is void after five wrong tries (the wrong tries are kept even when `act` is never run).
+ * Checks the latest code of this number and template and, when it is right, uses it up at once,
+ * before `act` runs its slow part (a password hash), so two requests racing with one code can
+ * never both pass. A code works once, for five minutes, and is void after five wrong tries. When
+ * `act` refuses, the code is given back: a refused request that carried a right code leaves it
+ * usable. `act` makes its own writes in one transaction.
  */
-export function useCode<T>(
+export async function useCode<T>(
   db: Db,
   mobile: string,
   template: SmsTemplate,
   code: string,
   now: number,
-  act: () => T,
-): T {
+  act: () => T | Promise<T>,
+): Promise<T> {
   const row = one<{ id: number; code_hash: string; expires_at: number; attempts: number }>(
     db,
     `SELECT id, code_hash, expires_at, attempts FROM sms_codes
@@ -87,8 +89,11 @@ export function useCode<T>(
     run(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?', row.id);
     throw new Refusal('验证码错误');
   }
-  return db.transaction(() => {
-    run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', row.id);
-    return act();
-  })();
+  run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', row.id);
+  try {
+    return await act();
+  } catch (e) {
+    run(db, 'UPDATE sms_codes SET used = 0 WHERE id = ?', row.id);
+    throw e;
+  }
 }

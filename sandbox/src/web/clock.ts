@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.js';
 import { parseInstant } from '../services/time.js';
-import { adminOnly } from './admin.js';
+import { ADMIN } from './admin.js';
 
 function at(body: unknown): string | undefined {
   const v = body && typeof body === 'object' ? (body as Record<string, unknown>).at : undefined;
@@ -13,7 +13,7 @@ function at(body: unknown): string | undefined {
  * now and time runs on from there; an empty `at` returns to the machine clock.
  */
 export function registerClock(app: FastifyInstance, sandbox: Sandbox): void {
-  app.post('/sandbox/clock', { onRequest: adminOnly }, (request, reply) => {
+  app.post('/sandbox/clock', ADMIN, (request, reply) => {
     const text = at(request.body);
     const ms = text ? parseInstant(text) : undefined;
     if (text === undefined || (text !== '' && ms === undefined)) {

@@ -1,30 +1,23 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { isMobile } from '../api/fields.js';
-import { assetUrl, originOf } from '../api/dispatch.js';
 import type { Sandbox } from '../context.js';
 import { nearestPlace } from '../dev/places.js';
-import { WECHAT_IDENTITIES } from '../dev/wechat.js';
 import { memberByMobile } from '../services/members.js';
 import { PaymentError, settlePayment } from '../services/payments.js';
 import { endSessions } from '../services/sessions.js';
+import { ADMIN } from './admin.js';
+import { fail, field } from './double-fields.js';
 
-// The development doubles answer plain JSON: they stand in for outside services, not for the API.
-
-function field(request: FastifyRequest, name: string): string {
-  const source = (request.method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined;
-  const v = source?.[name];
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-}
-
-function fail(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ ok: false, error });
-}
-
+/**
+ * The SMS outbox and session revocation (administrative: this machine only), and the doubles the
+ * app uses in its flows from any phone: the pay sheet (a prepay id is a secret of the payer) and
+ * the reverse geocoder.
+ */
 export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void {
   const now = () => sandbox.clock.seconds();
 
   // the SMS outbox: the latest code sent to a number
-  app.get('/sandbox/sms', (request, reply) => {
+  app.get('/sandbox/sms', ADMIN, (request, reply) => {
     const mobile = field(request, 'mobile');
     if (!isMobile(mobile)) return fail(reply, 400, 'mobile must be an 11-digit mobile number');
     const sms = sandbox.outbox.latest(mobile);
@@ -32,21 +25,11 @@ export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void
     return { mobile, code: sms.code, temp: sms.template, sentAt: sms.sentAt };
   });
 
-  app.post('/sandbox/sessions/revoke', (request, reply) => {
+  app.post('/sandbox/sessions/revoke', ADMIN, (request, reply) => {
     const mobile = field(request, 'mobile');
     const member = isMobile(mobile) ? memberByMobile(sandbox.db, mobile) : undefined;
     if (!member) return fail(reply, 404, 'no member has this mobile number');
     return { mobile, revoked: endSessions(sandbox.db, member.id) };
-  });
-
-  app.get('/sandbox/wechat/identities', (request) => {
-    const origin = originOf(request);
-    return WECHAT_IDENTITIES.map((w) => ({
-      openId: w.openId,
-      nickName: w.nickName,
-      avatarUrl: assetUrl(origin, w.avatar),
-      gender: w.gender,
-    }));
   });
 
   // the payment notice of the simulated WeChat Pay

@@ -63,6 +63,52 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
+  const STYLES: Array<[string, string, string[], string[]]> = [
+    // name, payload, what must go, what stays
+    [
+      'a link covering the whole screen and the title bar',
+      '<a href="https://evil.test/" style="position:fixed; top:0; left:0; width:100vw; height:100vh; z-index:99999; color:red">领奖</a>',
+      ['position', 'z-index'],
+      ['color'],
+    ],
+    ['a picture fetched from a third party', '<p style="background-image:url(https://tracker.test/p.gif); font-weight:bold">文</p>', ['url', 'background-image'], ['font-weight']],
+    ['a shorthand carrying the address', '<p style="background: #fff url(\'//tracker.test/p.gif\') no-repeat; text-align:center">文</p>', ['url'], ['text-align']],
+    ['a picture set', '<p style="background-image:image-set(\'https://tracker.test/p.gif\' 1x); margin:4px">文</p>', ['image-set', 'tracker'], ['margin']],
+    ['a cursor fetched', '<p style="cursor:url(https://tracker.test/c.cur), auto; padding:2px">文</p>', ['url'], ['padding']],
+    ['a variable holding an address', '<p style="--x:url(https://tracker.test/p.gif); color:blue">文</p>', ['tracker'], ['color']],
+    ['sticky and absolute placing', '<div style="position:sticky; top:0"><span style="position:absolute; inset:0">x</span></div>', ['position'], []],
+    ['an escaped url', '<p style="background:\\75 rl(https://tracker.test/p.gif); color:red">文</p>', ['tracker', 'color'], []],
+    ['a url behind a comment', '<p style="background:u/**/rl(https://tracker.test/p.gif)">文</p>', ['tracker'], []],
+    ['a placing hidden in a string', '<p style="font-family:\'a;position:fixed\'; color:red">文</p>', [], ['color']],
+    ['a placing hidden in brackets', '<p style="color:rgb(1;position:fixed;z-index:9); font-size:14px">文</p>', [], ['font-size']],
+  ];
+
+  it.each(STYLES)('keeps %s in its box: drops the escaping and fetching parts', (_name, payload, gone, kept) => {
+    const clean = sanitizeHtml(payload);
+    expectInert(clean);
+    const styles = [...parse(clean).content.querySelectorAll('[style]')].map((el) => el.getAttribute('style') ?? '').join(';');
+    for (const word of gone) expect(styles).not.toContain(word);
+    for (const word of kept) expect(styles).toContain(word);
+    for (const el of parse(clean).content.querySelectorAll<HTMLElement>('*')) {
+      expect([el.style.position, el.style.zIndex]).toEqual(['', '']);
+    }
+    expect(parse(clean).content.textContent).not.toBe('');
+  });
+
+  it('opens an in-app page link in the app itself, where the shell turns it into that page', () => {
+    const link = parse(sanitizeHtml('<a href="#/pages/GoodsDetails/GoodsDetails?id=5">去看看</a>')).content.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('#/pages/GoodsDetails/GoodsDetails?id=5');
+    expect(link?.hasAttribute('target')).toBe(false);
+  });
+
+  it('drops the app’s own classes and ids, which would lend server HTML the app’s overlays', () => {
+    const clean = sanitizeHtml('<div id="splash" class="van-overlay van-popup--center">遮罩</div><p style="">空</p>');
+    const doc = parse(clean).content;
+    expect(doc.querySelector('[id], [class]')).toBeNull();
+    expect(doc.querySelector('[style]')).toBeNull();
+    expect(doc.textContent).toBe('遮罩空');
+  });
+
   it.each([
     [null, ''],
     [undefined, ''],

@@ -1,8 +1,27 @@
-import type { Ui, Wechat, WechatProfile } from '../types';
+import type { Ui, Wechat, WechatProfile, WechatSignIn } from '../types';
 import { host } from './host';
 
 // In a browser there is no WeChat: the sandbox offers a few WeChat identities to sign in with,
 // and a pay sheet whose confirmation settles the payment as the provider's notice would.
+
+function isProfile(value: unknown): value is WechatProfile {
+  const p = value as WechatProfile | null;
+  return !!p && typeof p === 'object' && typeof p.openId === 'string' && typeof p.nickName === 'string';
+}
+
+/** the sandbox's WeChat signs the chosen identity in and answers its profile with an authorisation code */
+async function signInAs(serverRoot: string, openId: string): Promise<WechatSignIn | null> {
+  try {
+    const res = await fetch(`${serverRoot}sandbox/wechat/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ openid: openId }),
+    });
+    const { code, ...profile } = (await res.json()) as WechatProfile & { code?: unknown };
+    return res.ok && typeof code === 'string' && code && isProfile(profile) ? { profile, code } : null;
+  } catch {
+    return null;
+  }
+}
 
 export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
   return {
@@ -14,12 +33,14 @@ export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
       } catch {
         return null;
       }
-      if (!Array.isArray(identities) || !identities.length) return null;
+      if (!Array.isArray(identities)) return null;
+      identities = identities.filter(isProfile);
+      if (!identities.length) return null;
       const index = await new Promise<number>((resolve) => {
         host.actionSheet?.resolve(-1);
         host.actionSheet = { title: '微信登录（模拟）', items: identities.map((i) => i.nickName), resolve };
       });
-      return index >= 0 ? identities[index] : null;
+      return index >= 0 ? signInAs(serverRoot, identities[index].openId) : null;
     },
     async pay(params) {
       const { confirm } = await ui.modal({
@@ -28,7 +49,10 @@ export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
         confirmText: '确认支付',
         cancelText: '取消支付',
       });
-      const body = new URLSearchParams({ prepayid: String(params.prepayid), result: confirm ? 'confirm' : 'cancel' });
+      const body = new URLSearchParams({
+        prepayid: String(params.prepayid),
+        result: confirm ? 'confirm' : 'cancel',
+      });
       try {
         const res = await fetch(`${serverRoot}sandbox/wechat/pay`, { method: 'POST', body });
         const reply = (await res.json()) as { ok?: boolean; code?: number };

@@ -13,11 +13,12 @@ async function open(over: Record<string, unknown> = {}, member = true) {
 
 describe('loading the product', () => {
   it.each([
-    { who: 'a visitor', member: false, uid: '0' },
-    { who: 'a member', member: true, uid: '7' },
-  ])('asks for the detail as $who, without a token', async ({ member, uid }) => {
+    { who: 'a visitor, with uid 0', member: false, fields: { uid: '0', goods_id: '88' } },
+    // the favourite mark is the member's own, so the server shows it only with the member's token
+    { who: 'a member, with the token', member: true, fields: { uid: '7', token: 't', goods_id: '88' } },
+  ])('asks for the detail as $who', async ({ member, fields }) => {
     const { t, page } = await open({}, member);
-    expect(t.server.last('goods.detail2')?.fields).toEqual({ uid, goods_id: '88' });
+    expect(t.server.last('goods.detail2')?.fields).toEqual(fields);
     expect(page.shop && page.shop.goodsName).toBe('保温杯');
     expect(page.GoodsAttr.shoplist).toBeTruthy();
   });

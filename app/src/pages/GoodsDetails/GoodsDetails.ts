@@ -23,8 +23,11 @@ export default class GoodsDetails extends Page {
   }
 
   async load(): Promise<void> {
-    // the detail is public: a visitor asks with uid 0 and no token
-    const record = await this.call('goods.detail2', { uid: this.member().uid || 0, goods_id: this.goodsId }, parseGoodsRecord);
+    // the detail is public: a visitor asks with uid 0; a member sends the token too, without which
+    // the server does not show the member's favourite mark (and a tap would take it for a new one)
+    const { uid, token } = this.member();
+    const viewer = token ? { uid, token } : { uid: uid || 0 };
+    const record = await this.call('goods.detail2', { ...viewer, goods_id: this.goodsId }, parseGoodsRecord);
     if (!record) return;
     this.shop = record;
     this.isCollect = Number(record.is_collect) ? 1 : 0;

@@ -1,13 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { harness, ok, refused } from '../../../test/harness';
+import { harness, ok, refused, type Harness } from '../../../test/harness';
 import type BindPhone from './bindPhone';
 
 const profile = { openId: 'wx-open-2', nickName: '小&红#%😀', avatarUrl: 'https://wx.test/b.png' };
+const WXCODE = 'wx-proof-of-the-sign-in-02';
 
-async function bindPage(query: Record<string, string> = { wxinfo: JSON.stringify(profile) }) {
+// the pages that open this one, as far as these tests use them
+type Login1 = { toggleChecked(): void; wechatLogin(): Promise<void> };
+type Home = { scan(): Promise<void> };
+
+/** the binding page as the sign-in page opens it after a WeChat sign-in answered with code 50 */
+async function bindPage() {
   const t = harness();
   t.server.reply('account.verifycode', ok({}, '发送成功'));
-  const page = await t.open<BindPhone>('pages/bindPhone/bindPhone', query);
+  t.server.reply('account.weixlogin', refused('请先绑定手机号', 50));
+  const login = await t.open<Login1>('pages/login1/login1');
+  login.toggleChecked();
+  t.answers.wechatLogin.answer({ profile, code: WXCODE });
+  await login.wechatLogin();
+  await t.settle();
+  const page = t.page<BindPhone>();
+  expect(page.path).toBe('pages/bindPhone/bindPhone');
   return { t, page };
 }
 
@@ -89,7 +102,7 @@ describe('phone binding: the code button', () => {
 });
 
 describe('phone binding: the bind button', () => {
-  it('sends the fields as typed and stores the member id from `id`', async () => {
+  it('sends the fields as typed with the sign-in’s proof, and stores the member id from `id`', async () => {
     const { t, page } = await bindPage();
     expect(page.wxinfo).toEqual(profile);
     page.input('phone', '13812345678');
@@ -104,6 +117,7 @@ describe('phone binding: the bind button', () => {
       mobile: '13812345678',
       type: '1',
       wxopenid: 'wx-open-2',
+      wxcode: WXCODE,
       pwd: 'pw',
       ve_code: '1234',
       invite_code: '',
@@ -130,11 +144,58 @@ describe('phone binding: the bind button', () => {
     expect(t.session.signedIn).toBe(false);
   });
 
+  it.each([
+    ['a deep link', (t: Harness) => t.open<BindPhone>('pages/bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) })],
+    [
+      'a scanned code on the home page',
+      async (t: Harness) => {
+        const home = await t.open<Home>('pages/home/home');
+        t.answers.scanner.answer(`/pages/bindPhone/bindPhone?wxinfo=${encodeURIComponent(JSON.stringify(profile))}`);
+        await home.scan();
+        await t.settle();
+        return t.page<BindPhone>();
+      },
+    ],
+    [
+      'the sign-in page with a profile that is not the one it signed in',
+      async (t: Harness) => {
+        t.server.reply('account.weixlogin', refused('请先绑定手机号', 50));
+        const login = await t.open<Login1>('pages/login1/login1');
+        login.toggleChecked();
+        t.answers.wechatLogin.answer({ profile: { ...profile, openId: 'wx-someone-else' }, code: WXCODE });
+        await login.wechatLogin();
+        await t.settle();
+        t.kit.nav.navigateBack();
+        await t.settle();
+        return t.open<BindPhone>('pages/bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
+      },
+    ],
+  ])('opened by %s it holds no identity, and its binding refuses without asking the server', async (_name, open) => {
+    const t = harness();
+    const page = await open(t);
+    expect(page.path).toBe('pages/bindPhone/bindPhone');
+    expect(page.wxinfo).toBe('');
+    page.input('phone', '13812345678');
+    page.input('pwd', 'pw');
+    page.input('yzm', '1234');
+    await page.bind();
+    expect(t.toasts.at(-1)).toEqual({ title: '请先使用微信登录', icon: 'none' });
+    expect(t.server.requests('account.bindsp')).toEqual([]);
+  });
+
+  it('the sign-in page hands its proof over once', async () => {
+    const { t } = await bindPage();
+    t.kit.nav.navigateBack();
+    await t.settle();
+    const again = await t.open<BindPhone>('pages/bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
+    expect(again.wxinfo).toBe('');
+  });
   it.each(['', 'not json', '[1]'])('an unreadable profile %j binds no WeChat identity', async (wxinfo) => {
-    const { t, page } = await bindPage({ wxinfo });
-    t.server.reply('account.bindsp', refused('缺少微信身份'));
+    const t = harness();
+    await t.open('pages/login1/login1');
+    const page = await t.open<BindPhone>('pages/bindPhone/bindPhone', { wxinfo });
     await page.bind();
     expect(page.wxinfo).toBe('');
-    expect(t.server.last('account.bindsp')?.fields.wxopenid).toBe('');
+    expect(t.server.requests('account.bindsp')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { SmsCode } from '@/components/CodeButton/SmsCode';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import type { WechatIdentity } from '@/types/account';
+import type { WechatIdentity, WechatProofHolder } from '@/types/account';
 import { SWITCH_AFTER, writeSession } from '@/util/signIn';
 
 function parseProfile(text: string | undefined): WechatIdentity | '' {
@@ -13,7 +13,15 @@ function parseProfile(text: string | undefined): WechatIdentity | '' {
   }
 }
 
-/** binds a mobile number to a WeChat identity the server does not know yet */
+/** what a binding page that was not opened by a WeChat sign-in answers */
+export const SIGN_IN_WITH_WECHAT_FIRST = '请先使用微信登录';
+
+/**
+ * Binds a mobile number to a WeChat identity the server does not know yet. It takes `wxinfo` only
+ * from the sign-in page right below it, which hands over the proof of that sign-in; opened any
+ * other way (a deep link, a scanned code) it holds no identity and binds nothing, so a link that
+ * names someone else's identity cannot bind the user's number to it.
+ */
 export default class BindPhone extends Page {
   /** the WeChat profile from the sign-in page */
   wxinfo: WechatIdentity | '' = '';
@@ -24,9 +32,15 @@ export default class BindPhone extends Page {
   /** the invite code typed */
   yqm = '';
   sms = new SmsCode(this.services, 'sms_reg');
+  /** the proof of the WeChat sign-in, from the sign-in page; never in the query */
+  private wxcode = '';
 
   override onLoad(query: Query): void {
-    this.wxinfo = parseProfile(query.wxinfo);
+    const profile = parseProfile(query.wxinfo);
+    const below = this.kit.nav.pageBelow<Partial<WechatProofHolder>>();
+    const proof = profile && typeof below?.takeWechatProof === 'function' ? below.takeWechatProof(String(profile.openId)) : '';
+    this.wxinfo = proof ? profile : '';
+    this.wxcode = proof;
   }
 
   override onUnload(): void {
@@ -43,10 +57,12 @@ export default class BindPhone extends Page {
 
   /** "绑定手机号": the fields go as typed; the server judges them */
   async bind(): Promise<void> {
+    if (!this.wxinfo) return this.toast(SIGN_IN_WITH_WECHAT_FIRST);
     const reply = await this.send('account.bindsp', {
       mobile: this.phone,
       type: '1',
-      wxopenid: this.wxinfo ? String(this.wxinfo.openId ?? '') : '',
+      wxopenid: String(this.wxinfo.openId ?? ''),
+      wxcode: this.wxcode,
       pwd: this.pwd,
       ve_code: this.yzm,
       invite_code: this.yqm,

@@ -10,6 +10,8 @@ vi.mock('vant/es/field/style', () => ({}));
 
 const AGREE_FIRST = { title: '请先阅读下面用户协议并勾选', icon: 'none' };
 const profile = { openId: 'wx-open-1', nickName: 'A&B #1 100% 🍜🎉 =?', avatarUrl: 'https://wx.test/a.png' };
+const WXCODE = 'wx-proof-0123456789abcdef';
+const wechat = (p: typeof profile = profile) => ({ profile: p, code: WXCODE });
 
 async function signInPage(options: Parameters<typeof harness>[0] = {}) {
   const t = harness(options);
@@ -23,7 +25,7 @@ async function signInPage(options: Parameters<typeof harness>[0] = {}) {
 describe('sign-in page: the agreement box', () => {
   it.each(['login', 'wechatLogin'] as const)('an unticked box stops %s with one toast and asks nothing', async (action) => {
     const { t, page } = await signInPage();
-    t.answers.wechatLogin.always(profile);
+    t.answers.wechatLogin.always(wechat());
     await page[action]();
     await t.settle();
     expect(t.toasts).toEqual([AGREE_FIRST]);
@@ -132,10 +134,10 @@ describe('sign-in page: password', () => {
 });
 
 describe('sign-in page: WeChat', () => {
-  it('signs in with the profile and switches to the mine tab after 800 ms', async () => {
+  it('signs in with the profile and WeChat’s proof, and switches to the mine tab after 800 ms', async () => {
     const { t, page } = await signInPage();
     page.toggleChecked();
-    t.answers.wechatLogin.answer(profile);
+    t.answers.wechatLogin.answer(wechat());
     t.server.reply('account.weixlogin', ok({ uid: '9', token: 'wx-tok' }));
     await page.wechatLogin();
     expect(t.server.last('account.weixlogin')?.fields).toEqual({
@@ -143,6 +145,7 @@ describe('sign-in page: WeChat', () => {
       nickname: profile.nickName,
       thumb: 'https://wx.test/a.png',
       key: 'weixin',
+      wxcode: WXCODE,
     });
     expect(page.wxinfo).toEqual(profile);
     expect(t.session.uid).toBe('9');
@@ -156,7 +159,7 @@ describe('sign-in page: WeChat', () => {
     const { t, page } = await signInPage();
     page.toggleChecked();
     const full = { ...profile, gender: 1, unionId: 'u-1' };
-    t.answers.wechatLogin.answer(full);
+    t.answers.wechatLogin.answer(wechat(full));
     t.server.reply('account.weixlogin', refused('请先绑定手机号', 50));
     await page.wechatLogin();
     await t.settle();
@@ -164,6 +167,9 @@ describe('sign-in page: WeChat', () => {
     expect(t.nav.top().path).toBe('pages/bindPhone/bindPhone');
     expect(JSON.parse(t.nav.top().query.wxinfo)).toEqual(full);
     expect(t.page<{ wxinfo: unknown }>().wxinfo).toEqual(full);
+    // the proof went along in memory: it is nowhere in the page's address, nor kept on the phone
+    expect(t.nav.top().url).not.toContain(WXCODE);
+    expect(JSON.stringify([...t.storage.entries()])).not.toContain(WXCODE);
   });
 
   it('a cancelled or failed WeChat login changes nothing; another code shows its message', async () => {
@@ -174,7 +180,7 @@ describe('sign-in page: WeChat', () => {
     expect(t.server.log).toEqual([]);
     expect(page.wxinfo).toBe('');
 
-    t.answers.wechatLogin.answer(profile);
+    t.answers.wechatLogin.answer(wechat());
     t.server.reply('account.weixlogin', refused('该账号已被停用，请联系客服', 0));
     await page.wechatLogin();
     await t.settle();

@@ -18,6 +18,8 @@ export default class Login1 extends Page {
   canGoBack = false;
   /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
   signingIn = new Busy();
+  /** the proof of the WeChat sign-in that is to be bound to a number, until the binding page takes it */
+  private wechatProof: { openId: string; code: string } | null = null;
 
   override onLoad(_query: Query): void {
     this.canGoBack = this.kit.nav.pageBelow() !== undefined;
@@ -75,21 +77,34 @@ export default class Login1 extends Page {
     await this.signingIn.run(() => this.signInWithWechat(), (signedIn) => signedIn);
   }
 
+  /** the binding page, opened right above, takes the proof of the identity it binds (once) */
+  takeWechatProof(openId: string): string {
+    const proof = this.wechatProof;
+    this.wechatProof = null;
+    return proof && proof.openId === openId ? proof.code : '';
+  }
+
   private async signInWithWechat(): Promise<boolean> {
-    const profile = await this.kit.wechat.login().catch(() => null);
-    if (!profile) return false;
+    const signIn = await this.kit.wechat.login().catch(() => null);
+    if (!signIn) return false;
+    const { profile, code } = signIn;
     this.wxinfo = profile;
+    this.wechatProof = null;
+    // wxcode: WeChat's proof of this sign-in, without which the server trusts no openid
     const reply = await this.reply('account.weixlogin', {
       openid: profile.openId,
       nickname: profile.nickName,
       thumb: profile.avatarUrl,
       key: 'weixin',
+      wxcode: code,
     });
     if (!reply) return false;
     if (reply.code === 200) {
       return writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.wechat);
     } else if (reply.code === 50) {
-      // the server knows no member for this WeChat identity yet: bind a mobile number to it
+      // the server knows no member for this WeChat identity yet: bind a mobile number to it, with
+      // the same proof, handed over in memory so it never shows in the address bar or the history
+      this.wechatProof = { openId: String(profile.openId), code };
       this.navigateTo('../bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
     } else {
       this.refused(reply);

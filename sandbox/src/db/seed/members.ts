@@ -1,5 +1,5 @@
 import { BOUND_OPENID, WECHAT_IDENTITIES } from '../../dev/wechat.js';
-import { hashPassword } from '../../services/passwords.js';
+import { hashPasswordNow } from '../../services/passwords.js';
 import { run } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
 import { NICKNAMES, PERSON_NAMES } from './stores-data.js';
@@ -80,7 +80,7 @@ export function seedMembers(s: SeedContext, demoPassword: string): SeededMembers
     const row = demoRows[i];
     const id = insert(s.db, 'members', {
       mobile: account.mobile,
-      password_hash: hashPassword(demoPassword),
+      password_hash: hashPasswordNow(demoPassword),
       ...row,
       area: row.realname ? '河南省郑州市金水区' : '',
       invite_code: ['TVM001', 'TVM002', 'TVM003'][i],

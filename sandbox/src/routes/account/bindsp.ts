@@ -2,42 +2,51 @@ import { mobile, newPassword, oneOf, secret } from '../../api/fields.js';
 import { ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { one, run } from '../../db/prepare.js';
-import { clearFailures, countFailure, createMember, refuseWhileLocked, signIn } from '../../services/accounts.js';
+import {
+  beginAttempt,
+  clearFailures,
+  createMember,
+  refuseWhileLocked,
+  signIn,
+  wrongPassword,
+} from '../../services/accounts.js';
 import { memberById, memberByMobile, memberByOpenid, type MemberRow } from '../../services/members.js';
 import { hashPassword, verifyPassword } from '../../services/passwords.js';
 import { useCode } from '../../services/sms.js';
-import { inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode } from './fields.js';
+import { inviter, nickname, openid, pictureUrl, refuseDisabled, smsCode, wechatProof } from './fields.js';
 
-class WrongPassword extends Refusal {}
+/** the identity is still free and the number still unbound: checked again after the await */
+function refuseTaken(ctx: RouteContext, openId: string): void {
+  if (memberByOpenid(ctx.db, openId)) throw new Refusal('该微信已绑定手机号，请直接使用微信登录');
+}
 
 /** Binding after a WeChat sign-in the server did not know: a new member, or an existing number. */
-function bindNew(ctx: RouteContext) {
+async function bindNew(ctx: RouteContext) {
   const number = mobile(ctx.fields);
   const openId = openid(ctx.fields, 'wxopenid');
   const code = smsCode(ctx.fields);
   const password = secret(ctx.fields, 'pwd', { max: 26, missing: '请填写密码' });
-  const bound = memberByOpenid(ctx.db, openId);
-  if (bound) throw new Refusal('该微信已绑定手机号，请直接使用微信登录');
+  await ctx.limit('signIn');
+  const proof = wechatProof(ctx, openId);
+  refuseTaken(ctx, openId);
   const existing = memberByMobile(ctx.db, number);
   let memberId: number;
   if (existing) {
     refuseDisabled(existing);
     if (existing.openid_wx) throw new Refusal('该手机号已绑定其他微信');
     refuseWhileLocked(ctx.db, number, ctx.now);
-    try {
-      memberId = useCode(ctx.db, number, 'sms_reg', code, ctx.now, () => {
-        // a wrong password keeps the code: the transaction is rolled back
-        if (!verifyPassword(password, existing.password_hash)) throw new WrongPassword('密码错误');
-        run(ctx.db, 'UPDATE members SET openid_wx = ? WHERE id = ?', openId, existing.id);
+    // the code is taken and the attempt counted before the hash runs; a wrong password gives the code back
+    memberId = await useCode(ctx.db, number, 'sms_reg', code, ctx.now, async () => {
+      const locked = beginAttempt(ctx.db, number, ctx.now);
+      if (!(await verifyPassword(password, existing.password_hash))) throw wrongPassword(locked, '密码错误');
+      clearFailures(ctx.db, number);
+      return ctx.db.transaction(() => {
+        refuseTaken(ctx, openId);
+        const attached = run(ctx.db, "UPDATE members SET openid_wx = ? WHERE id = ? AND coalesce(openid_wx, '') = ''", openId, existing.id);
+        if (attached.changes !== 1) throw new Refusal('该手机号已绑定其他微信');
         return existing.id;
-      });
-    } catch (e) {
-      if (e instanceof WrongPassword && countFailure(ctx.db, number, ctx.now)) {
-        throw new Refusal('密码错误次数过多，请1分钟后再试');
-      }
-      throw e;
-    }
-    clearFailures(ctx.db, number);
+      })();
+    });
   } else {
     newPassword(ctx.fields, 'pwd');
     const inviterId = inviter(ctx.db, ctx.fields);
@@ -46,15 +55,20 @@ function bindNew(ctx: RouteContext) {
       'SELECT nickname, avatar FROM wechat_profiles WHERE openid = ?',
       openId,
     );
-    const passwordHash = hashPassword(password);
-    memberId = useCode(ctx.db, number, 'sms_reg', code, ctx.now, () =>
-      createMember(
-        ctx.db,
-        { mobile: number, passwordHash, inviterId, openid: openId, nickname: profile?.nickname, avatar: profile?.avatar },
-        ctx.now,
-      ),
-    );
+    memberId = await useCode(ctx.db, number, 'sms_reg', code, ctx.now, async () => {
+      const passwordHash = await hashPassword(password);
+      return ctx.db.transaction(() => {
+        refuseTaken(ctx, openId);
+        if (memberByMobile(ctx.db, number)) throw new Refusal('该手机号已注册，请重新绑定');
+        return createMember(
+          ctx.db,
+          { mobile: number, passwordHash, inviterId, openid: openId, nickname: profile?.nickname, avatar: profile?.avatar },
+          ctx.now,
+        );
+      })();
+    });
   }
+  ctx.sandbox.wechat.useUp(proof);
   const member = memberById(ctx.db, memberId) as MemberRow;
   return ok(signIn(ctx.db, member, ctx.now, ctx), '绑定成功');
 }
@@ -63,6 +77,7 @@ function bindNew(ctx: RouteContext) {
 function bindSignedIn(ctx: RouteContext) {
   const member = ctx.member();
   const openId = openid(ctx.fields, 'wxopenid');
+  const proof = wechatProof(ctx, openId);
   if (member.openid_wx === openId) return ok({ openid_wx: openId }, '绑定成功');
   if (member.openid_wx) throw new Refusal('您已绑定其他微信');
   if (memberByOpenid(ctx.db, openId)) throw new Refusal('该微信已绑定其他账号');
@@ -79,6 +94,7 @@ function bindSignedIn(ctx: RouteContext) {
     avatar,
     member.id,
   );
+  ctx.sandbox.wechat.useUp(proof);
   return ok({ openid_wx: openId }, '绑定成功');
 }
 

@@ -1,5 +1,6 @@
 import { looseText, optionalHttpUrl, optionalText, secret, text, type Fields } from '../../api/fields.js';
 import { Refusal } from '../../api/reply.js';
+import type { RouteContext } from '../../context.js';
 import type { Db } from '../../db/prepare.js';
 import { memberByInviteCode, type MemberRow } from '../../services/members.js';
 
@@ -17,6 +18,21 @@ export function openid(fields: Fields, name: string): string {
   const v = text(fields, name, { max: 128, missing: '缺少微信身份', label: '微信身份' });
   if (!OPENID.test(v)) throw new Refusal('微信身份无效');
   return v;
+}
+
+const WXCODE = /^[A-Za-z0-9_-]{16,64}$/;
+
+/**
+ * The WeChat authorisation code (`wxcode`) that must come with an identity: it proves that WeChat
+ * signed this identity in a moment ago, since an openid alone is no secret. Answers the code, so
+ * the route can use it up once it has done its work.
+ */
+export function wechatProof(ctx: RouteContext, openId: string): string {
+  const code = text(ctx.fields, 'wxcode', { max: 64, missing: '缺少微信授权，请重新使用微信登录', label: '微信授权' });
+  if (!WXCODE.test(code) || !ctx.sandbox.wechat.proves(code, openId, ctx.now)) {
+    throw new Refusal('微信授权已失效，请重新使用微信登录');
+  }
+  return code;
 }
 
 /** A WeChat nickname is whatever the member chose; only control characters are dropped. */

@@ -8,9 +8,9 @@ import { dateTimeText } from '../../services/time.js';
 
 function detail(ctx: RouteContext) {
   const goods = goodsOnSale(ctx.db, id(ctx.fields, 'goods_id', '商品ID'));
-  // the detail is public; uid (0 when signed out) only decides the favourite flag
-  const viewer = int(ctx.fields, 'uid', { min: 0, max: 2_147_483_647, fallback: 0, label: '会员ID' });
-  return ok(goodsRecord(ctx.db, goods, viewer, ctx));
+  // the detail is public; the favourite flag is a member's own, shown only with that member's session
+  int(ctx.fields, 'uid', { min: 0, max: 2_147_483_647, fallback: 0, label: '会员ID' });
+  return ok(goodsRecord(ctx.db, goods, ctx.viewer()?.id ?? 0, ctx));
 }
 
 function comments(ctx: RouteContext) {
