@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { installableApp } from './pwa.js';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,7 +30,7 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vue()],
+  plugins: [vantIconFont(), vue(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
