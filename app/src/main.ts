@@ -92,7 +92,7 @@ async function boot(): Promise<void> {
         h('div', { class: 'app-column' }, [
           h(Shell, { stack, version: version.value, loading: late.loads.slow.value, offline: late.offline, onRendered: rendered }),
           late.consent.pending && !stack.top
-            ? h(ConsentView, { consent: late.consent, onVnodeMounted: closeSplash })
+            ? h(ConsentView, { consent: late.consent, onShown: closeSplash })
             : null,
           h(KitHost),
         ]);
