@@ -96,7 +96,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
   registerClock(app, sandbox);
-  registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
+  registerApp(app, options.appDir ?? (settings.appDir || path.join(REPO_ROOT, 'app', 'dist')));
 
   app.addHook('onClose', async () => {
     db.close();

@@ -17,6 +17,8 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_APP_DIR: the built app served at "/"; empty = app/dist */
+  appDir: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -26,6 +28,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  appDir: '',
 };
 
 function port(text: string | undefined): number {
@@ -50,5 +53,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersion: pick('SANDBOX_APP_VERSION', DEFAULT_SETTINGS.appVersion),
     demoPassword,
     androidUrl: pick('SANDBOX_ANDROID_URL', DEFAULT_SETTINGS.androidUrl),
+    appDir: env.SANDBOX_APP_DIR?.trim() ? path.resolve(env.SANDBOX_APP_DIR) : DEFAULT_SETTINGS.appDir,
   };
 }
