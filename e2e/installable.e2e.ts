@@ -95,7 +95,10 @@ describe('installable and offline', () => {
 
     await j.context.setOffline(false);
     await expect.poll(() => notice(j!).count()).toBe(0);
-    await expect.poll(() => front(j!.page).locator('.classify, [class*="classify"]').first().isVisible()).toBe(true);
+    // the page in front loads by itself
+    await expect.poll(() => front(j!.page).locator('.classify__block').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    await j.shot('back-online-classify');
+    // the home tab missed its data too, and loads as it comes to the front
     await tapTab(j, '首页');
     await arrive(j, 'pages/home/home');
     await expect.poll(() => front(j!.page).locator('.banner-swipe img').count(), { timeout: 8000 }).toBeGreaterThan(0);
