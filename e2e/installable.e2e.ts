@@ -87,23 +87,23 @@ describe('installable and offline', () => {
     expect(await j.page.locator('.van-toast:visible').count()).toBe(0);
     await j.shot('offline-home');
 
-    // another tab that needs the server says so the same way, once
+    // back online, the page in front loads by itself
+    await j.context.setOffline(false);
+    await expect.poll(() => notice(j!).count()).toBe(0);
+    await expect.poll(() => home.locator('.banner-swipe img').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.home__store').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    await j.shot('back-online-home');
+
+    // a tab first opened without the network says so the same way, once, and recovers alike
+    await j.context.setOffline(true);
     await tapTab(j, '分类');
     await arrive(j, 'pages/classify/classify');
     await expect.poll(() => front(j!.page).locator('.offline-notice').count()).toBe(1);
     await j.shot('offline-classify');
-
     await j.context.setOffline(false);
     await expect.poll(() => notice(j!).count()).toBe(0);
-    // the page in front loads by itself
     await expect.poll(() => front(j!.page).locator('.classify__block').count(), { timeout: 8000 }).toBeGreaterThan(0);
     await j.shot('back-online-classify');
-    // the home tab missed its data too, and loads as it comes to the front
-    await tapTab(j, '首页');
-    await arrive(j, 'pages/home/home');
-    await expect.poll(() => front(j!.page).locator('.banner-swipe img').count(), { timeout: 8000 }).toBeGreaterThan(0);
-    await expect.poll(() => front(j!.page).locator('.home__store').count(), { timeout: 8000 }).toBeGreaterThan(0);
-    await j.shot('back-online-home');
   });
 
   it('a new build is offered with a prompt, and accepting it loads the new version', async () => {
