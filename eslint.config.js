@@ -73,7 +73,7 @@ function browserRules(allowed = []) {
 }
 
 export default [
-  { ignores: ['node_modules/**', 'app/dist/**', 'sandbox/data/**', 'e2e/artifacts/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', 'sandbox/data/**', 'e2e/artifacts/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './vite-csp.js';
+import { installableApp } from './pwa.js';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -30,7 +31,7 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vue(), cspPlugin()],
+  plugins: [vantIconFont(), vue(), cspPlugin(), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -2,7 +2,7 @@
 // first paint until its first page of nearby stores, and whether any was sent twice.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { ANDROID_UA, ZHENGZHOU } from '../e2e/support/journey.ts';
+import { acceptPrivacy, ANDROID_UA, ZHENGZHOU } from '../e2e/support/journey.ts';
 import { startSandbox } from '../e2e/support/sandbox.ts';
 
 const executablePath = findChromium();
@@ -21,8 +21,10 @@ try {
     geolocation: ZHENGZHOU,
     permissions: ['geolocation'],
     userAgent: ANDROID_UA,
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  await acceptPrivacy(page, sandbox.url);
   const routes = [];
   let storesAt = -1;
   const firstStores = new Promise((resolve) => {

@@ -74,6 +74,11 @@ ok = vitest('sandbox tests', 'sandbox') && ok;
 if (process.env.SKIP_E2E !== '1') {
   const browser = ensureBrowser();
   const built = step('production build', bin('vite'), ['build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
+  // the web build inside the Android and iOS projects; needs neither SDK
+  if (built && !step('native projects (cap sync)', process.execPath, ['scripts/native-sync.mjs', '--no-build'])) {
+    ok = false;
+    failed += 1;
+  }
   if (browser && built) ok = vitest('journeys in Chromium', 'e2e') && ok;
   else {
     ok = false;

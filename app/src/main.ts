@@ -1,52 +1,55 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, defineAsyncComponent, h, ref, type Component } from 'vue';
 import 'vant/es/style/base.css';
 // the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win over them
 import 'vant/es/popup/style';
 import './theme.css';
 import { App as Application } from './App';
 import { makeConfig } from './config';
+import { PrivacyConsent } from './consent/PrivacyConsent';
 import { createServices } from './services';
+import { createKit, hostOf } from './kit';
 import { HistorySync } from './kit/shell/history';
 import { PageLoads } from './kit/shell/loading';
+import { OfflinePages } from './kit/shell/offline';
 import Shell from './kit/shell/Shell.vue';
 import { PageStack, stackNav } from './kit/shell/stack';
+import type { Kit } from './kit/types';
 import KitHost from './kit/web/KitHost.vue';
-import { createWebKit } from './kit/web';
 import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
 import { createPage } from './pageLoader';
 import { KIT } from './kit/inject';
 import { ENTRY_PAGE } from './pages';
 
+// the summary shows only at the first start: its view loads only then
+const ConsentView: Component = defineAsyncComponent(() => import('./consent/PrivacyConsentView.vue'));
+
 const config = makeConfig(
   import.meta.env.VITE_SERVER_ROOT || pageOrigin(),
   import.meta.env.VITE_SANDBOX !== 'false',
 );
+const host = hostOf();
 
 const version = ref(0);
 // the stack, the kit and the history need each other; each reaches the others once all exist
-const late = {} as { history: HistorySync; loads: PageLoads };
+const late = {} as {
+  kit: Kit;
+  services: ReturnType<typeof createServices>;
+  history: HistorySync;
+  loads: PageLoads;
+  offline: OfflinePages;
+  consent: PrivacyConsent;
+};
 const stack = new PageStack({
-  create: (path) => late.loads.track(() => createPage(path, services)),
-  onChange: () => version.value++,
+  create: (path) => late.loads.track(() => createPage(path, late.services)),
+  onChange: () => {
+    version.value++;
+    late.offline?.check();
+  },
   onHistory: () => late.history.changed(),
-  kit: () => kit,
+  kit: () => late.kit,
+  allow: (path) => late.consent.allows(path),
 });
-const kit = createWebKit(config, stackNav(stack));
-const services = createServices(kit, config);
-late.loads = new PageLoads(kit);
-late.history = new HistorySync(stack);
-
-const app = new Application(kit);
-app.onLaunch();
-app.onShow();
-watchForeground(
-  () => app.onShow(),
-  () => app.onHide(),
-);
-
-const deepLink = late.history.start(ENTRY_PAGE);
-stack.start(ENTRY_PAGE, deepLink || undefined);
 
 /** after the first page has rendered, well after the entry page's own first requests */
 const TOAST_PRELOAD_MS = 3000;
@@ -55,17 +58,48 @@ function rendered() {
   closeSplash();
   if (started) return;
   started = true;
-  kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
+  late.kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
+  // a phone's shell carries the app itself; only the web app keeps it in a service worker
+  if (host === 'web') void import('./kit/web/serviceWorker').then((sw) => sw.registerServiceWorker(late.kit));
 }
 
-createApp({
-  setup() {
-    return () =>
-      h('div', { class: 'app-column' }, [
-        h(Shell, { stack, version: version.value, loading: late.loads.slow.value, onRendered: rendered }),
-        h(KitHost),
-      ]);
-  },
-})
-  .provide(KIT, kit)
-  .mount('#app');
+async function boot(): Promise<void> {
+  const kit = await createKit(config, stackNav(stack), host);
+  late.kit = kit;
+  late.offline = new OfflinePages(stack, kit.network);
+  kit.http = late.offline.watch(kit.http);
+  late.services = createServices(kit, config);
+  late.loads = new PageLoads(kit);
+  late.history = new HistorySync(stack);
+  late.consent = new PrivacyConsent(kit);
+
+  const deepLink = late.history.start(ENTRY_PAGE);
+  // nothing starts (no position, no request) until the user has agreed to the privacy policy
+  void late.consent.agreed.then(() => {
+    const app = new Application(kit);
+    app.onLaunch();
+    app.onShow();
+    watchForeground(
+      () => app.onShow(),
+      () => app.onHide(),
+    );
+    stack.start(ENTRY_PAGE, deepLink || undefined);
+  });
+
+  createApp({
+    setup() {
+      return () =>
+        h('div', { class: 'app-column' }, [
+          h(Shell, { stack, version: version.value, loading: late.loads.slow.value, offline: late.offline, onRendered: rendered }),
+          late.consent.pending && !stack.top
+            ? h(ConsentView, { consent: late.consent, onShown: closeSplash })
+            : null,
+          h(KitHost),
+        ]);
+    },
+  })
+    .provide(KIT, kit)
+    .mount('#app');
+}
+
+void boot();

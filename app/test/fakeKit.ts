@@ -69,6 +69,11 @@ export class FakeKit {
   readonly serviceStates: LocationServiceState[] = [{ enabled: true, authorization: 4 }];
   readonly store = new Map<string, Stored>();
   platform: SystemInfo['platform'];
+  /** the device has a network; `setOnline` changes it and tells the watchers */
+  online = true;
+  private readonly networkWatchers = new Set<(online: boolean) => void>();
+  /** times the app asked to close itself */
+  exits = 0;
 
   constructor(
     readonly server: FakeServer,
@@ -77,6 +82,11 @@ export class FakeKit {
   ) {
     this.platform = options.platform ?? 'android';
     for (const [k, v] of Object.entries(options.storage ?? {})) this.store.set(k, structuredClone(v));
+  }
+
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const watcher of [...this.networkWatchers]) watcher(online);
   }
 
   get kit(): Kit {
@@ -157,6 +167,14 @@ export class FakeKit {
         },
         setClipboard: async (text) => (this.clipboard.push(text), true),
         makePhoneCall: (n) => void this.calls.push(n),
+        exitApp: () => (this.exits += 1, this.platform === 'android'),
+      },
+      network: {
+        online: () => this.online,
+        watch: (onChange) => {
+          this.networkWatchers.add(onChange);
+          return () => void this.networkWatchers.delete(onChange);
+        },
       },
     };
   }

@@ -23,10 +23,30 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(name: string, options: { userAgent?: string } = {}): Promise<Journey> {
+/**
+ * The app's first start shows the privacy summary and starts nothing before it is agreed to: a
+ * fresh browser context agrees once, and every later start opens the app itself.
+ */
+export async function acceptPrivacy(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByRole('dialog', { name: '个人信息保护提示' }).getByRole('button', { name: '同意', exact: true }).tap();
+  await page.locator('.shell__page').first().waitFor();
+}
+
+export interface JourneyOptions {
+  userAgent?: string;
+  /** journeys run without the service worker, so each load asks the server; the offline ones allow it */
+  serviceWorkers?: 'allow' | 'block';
+  /** false: the privacy summary is still to be agreed to when the journey opens the app */
+  consented?: boolean;
+  /** the sandbox's settings (environment variables) */
+  env?: Record<string, string>;
+}
+
+export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found: install Debian chromium or set CHROMIUM_PATH');
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox(options.env);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -42,8 +62,10 @@ export async function startJourney(name: string, options: { userAgent?: string }
     geolocation: ZHENGZHOU,
     permissions: ['geolocation'],
     userAgent: options.userAgent ?? ANDROID_UA,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
+  if (options.consented !== false) await acceptPrivacy(page, sandbox.url);
   const dir = join('e2e', 'artifacts', name);
   mkdirSync(dir, { recursive: true });
   let step = 0;

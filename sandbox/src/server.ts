@@ -102,7 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerDevDoubles(app, sandbox);
   registerWechatDoubles(app, sandbox);
   registerClock(app, sandbox);
-  registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
+  registerApp(app, options.appDir ?? (settings.appDir || path.join(REPO_ROOT, 'app', 'dist')));
 
   app.addHook('onClose', async () => {
     db.close();

@@ -18,6 +18,8 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_APP_DIR: the built app served at "/"; empty = app/dist */
+  appDir: string;
   /** SANDBOX_SERVER_ROOT: the root absolute addresses are built from, without trailing slash; empty = judged per request */
   serverRoot: string;
   /** SANDBOX_TRUSTED_CLIENTS: addresses and networks that may use the doubles as this machine does */
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  appDir: '',
   serverRoot: '',
   trustedClients: [],
   signInLimit: { max: 20, seconds: 60 },
@@ -114,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersion: pick('SANDBOX_APP_VERSION', DEFAULT_SETTINGS.appVersion),
     demoPassword,
     androidUrl: pick('SANDBOX_ANDROID_URL', DEFAULT_SETTINGS.androidUrl),
+    appDir: env.SANDBOX_APP_DIR?.trim() ? path.resolve(env.SANDBOX_APP_DIR) : DEFAULT_SETTINGS.appDir,
     serverRoot: serverRoot(env.SANDBOX_SERVER_ROOT),
     trustedClients: clients(env.SANDBOX_TRUSTED_CLIENTS),
     signInLimit: rate('SANDBOX_LIMIT_SIGNIN', env.SANDBOX_LIMIT_SIGNIN, DEFAULT_SETTINGS.signInLimit),

@@ -11,6 +11,8 @@ beforeAll(async () => {
   appDir = mkdtempSync(path.join(tmpdir(), 'tavimo-app-'));
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tavimo</title>');
   writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(appDir, 'sw.js'), 'self.skipWaiting');
+  writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Tavimo"}');
   t = await testServer({ appDir });
 });
 afterAll(async () => {
@@ -105,6 +107,21 @@ describe('other paths', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
+});
+
+it.each([
+  ['/sw.js', 'no-cache'],
+  ['/manifest.webmanifest', 'no-cache'],
+])('serves %s with cache-control %s, so a new build is seen at the next start', async (url, cache) => {
+  const res = await t.app.inject({ url });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['cache-control']).toBe(cache);
+});
+
+it('SANDBOX_APP_DIR names the built app', async () => {
+  const { readSettings } = await import('../src/settings.js');
+  expect(readSettings({ SANDBOX_APP_DIR: appDir }).appDir).toBe(appDir);
+  expect(readSettings({}).appDir).toBe('');
 });
 
 it('without a built app, / explains how to build it', async () => {

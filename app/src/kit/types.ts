@@ -193,6 +193,15 @@ export interface Device {
   openURL(url: string): boolean;
   setClipboard(text: string): Promise<boolean>;
   makePhoneCall(number: string): void;
+  /** closes the app where the host lets an app close itself (Android); answers false elsewhere */
+  exitApp(): boolean;
+}
+
+export interface Network {
+  /** false while the device has no network at all */
+  online(): boolean;
+  /** calls `onChange` each time the device goes on or off line; answers the function that stops watching */
+  watch(onChange: (online: boolean) => void): () => void;
 }
 
 /** one-shot delays and tickers; the host's timers behind one seam so tests can drive them */
@@ -215,4 +224,5 @@ export interface Kit {
   scanner: Scanner;
   wechat: Wechat;
   device: Device;
+  network: Network;
 }

@@ -9,6 +9,8 @@ export const KEYS = {
   isqdt: 'isqdt',
   SearchRecordArr: 'SearchRecordArr',
   goods_type_fjzq: 'goods_type_fjzq',
+  /** the version of the privacy policy the user agreed to at first start */
+  privacyConsent: 'privacyConsent',
 } as const;
 
 export type SessionKey = (typeof KEYS)[keyof typeof KEYS];

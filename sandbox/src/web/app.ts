@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { registerServiceWorkerHeaders } from './serviceWorker.js';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Tavimo 沙盒</title>
@@ -13,6 +14,7 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 export function registerApp(app: FastifyInstance, appDir: string): void {
   if (existsSync(path.join(appDir, 'index.html'))) {
     app.register(fastifyStatic, { root: path.resolve(appDir), prefix: '/', index: ['index.html'], wildcard: true });
+    registerServiceWorkerHeaders(app);
     return;
   }
   app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));

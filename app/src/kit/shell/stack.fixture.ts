@@ -4,7 +4,7 @@ import { type PageLike, PageStack, type StackDeps } from './stack';
 
 /** a stack over pages that only record their lifecycle, for what the harness does not show */
 export function recordingStack(
-  options: { cannotLoad?: (path: string) => boolean; onHistory?: StackDeps['onHistory'] } = {},
+  options: { cannotLoad?: (path: string) => boolean; onHistory?: StackDeps['onHistory']; allow?: StackDeps['allow'] } = {},
 ) {
   const log: string[] = [];
   const created: string[] = [];
@@ -24,6 +24,7 @@ export function recordingStack(
   };
   const stack = new PageStack({
     onHistory: options.onHistory,
+    allow: options.allow,
     create: async (path) => {
       created.push(path);
       if (options.cannotLoad?.(path))

@@ -46,6 +46,8 @@ export interface StackDeps {
   onHistory?(): void;
   /** the platform the stack hides the kit's tab bar through (built after the stack, over its nav) */
   kit?(): { nav: Pick<Nav, 'hideTabBar'>; clock: Pick<Clock, 'setTimeout'> } | undefined;
+  /** the registry paths that may open now (before the privacy consent, only its two texts); all when absent */
+  allow?(path: string): boolean;
 }
 
 interface Target {
@@ -123,6 +125,7 @@ export class PageStack {
       console.warn(`no page ${resolved}`);
       return null;
     }
+    if (this.deps.allow && !this.deps.allow(resolved)) return null;
     const search = url.includes('?') ? url.slice(url.indexOf('?')) : '';
     const key = `${resolved}?${JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
     return { path: resolved, query, registry, url: resolved + search, key };
@@ -276,6 +279,26 @@ export class PageStack {
     this.moved();
     if (fresh) entry.page.onLoad(entry.query);
     entry.page.onShow();
+  }
+
+  /**
+   * Opens a live page afresh in its place, with its query: its code loads again only if it must,
+   * the old instance unloads, and the new one loads and shows. Nothing happens once it has closed.
+   */
+  reload(entry: StackEntry): void {
+    this.enqueue(async () => {
+      const target = this.target(`/${entry.url}`);
+      if (!target) return;
+      const fresh = await this.make(target, entry.url);
+      const at = this.pages.indexOf(entry);
+      if (at >= 0) this.pages[at] = fresh;
+      else if (this.tabs.get(entry.path) === entry) this.tabs.set(entry.path, fresh);
+      else return;
+      entry.page.onUnload();
+      this.changed();
+      fresh.page.onLoad(fresh.query);
+      if (fresh === this.top) fresh.page.onShow();
+    });
   }
 
   /** the view of an entry has rendered for the first time */

@@ -38,5 +38,7 @@ export function webDevice(versionName: string): Device {
       const digits = number.replace(/[^\d+\-]/g, '');
       if (digits) window.location.href = `tel:${digits}`;
     },
+    // a web page cannot close the browser's tab it did not open
+    exitApp: () => false,
   };
 }

@@ -1,9 +1,10 @@
 import type { AppConfig } from '@/config';
-import type { Clock, Kit, Nav } from '../types';
+import type { Clock, Device, Kit, Nav } from '../types';
 import { webDevice } from './device';
 import { webHttp } from './http';
-import { webLocation } from './location';
+import { webLocation, type WebLocationOptions } from './location';
 import { webMedia } from './media';
+import { webNetwork } from './network';
 import { webScanner } from './scanner';
 import { webStorage } from './storage';
 import { webUi } from './ui';
@@ -19,6 +20,14 @@ export function webClock(): Clock {
   };
 }
 
+/** the reverse geocoder (the sandbox's, or the configured one) and the way out to a web map */
+export function webLocationOptions(config: AppConfig, device: Pick<Device, 'openURL'>): WebLocationOptions {
+  return {
+    geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
+    openURL: (url) => device.openURL(url),
+  };
+}
+
 /** the browser kit; navigation comes from the shell's page stack */
 export function createWebKit(config: AppConfig, nav: Nav): Kit {
   const ui = webUi();
@@ -30,12 +39,10 @@ export function createWebKit(config: AppConfig, nav: Nav): Kit {
     storage: webStorage(),
     http: webHttp(),
     media: webMedia(),
-    location: webLocation({
-      geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
-      openURL: (url) => device.openURL(url),
-    }),
+    location: webLocation(webLocationOptions(config, device)),
     scanner: webScanner(),
     wechat: config.sandbox ? sandboxWechat(config.serverRoot, ui) : noWechat(),
     device,
+    network: webNetwork(),
   };
 }

@@ -4,12 +4,23 @@ export interface WebLocationOptions {
   /** reverse geocoder answering {province, city, district, address} for ?lat=&lng= (GCJ-02) */
   geocoderUrl?: string;
   openURL(url: string): boolean;
+  /** the device's own fix in WGS-84; the browser's geolocation unless a host brings its own */
+  currentFix?(): Promise<Wgs84Fix>;
 }
 
-function currentWgs84(): Promise<GeolocationPosition> {
+export interface Wgs84Fix {
+  latitude: number;
+  longitude: number;
+}
+
+function browserFix(): Promise<Wgs84Fix> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) return reject(new Error('no geolocation'));
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000 });
+    navigator.geolocation.getCurrentPosition(
+      (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      reject,
+      { enableHighAccuracy: true, timeout: 15000 },
+    );
   });
 }
 
@@ -26,11 +37,11 @@ async function reverseGeocode(url: string, latitude: number, longitude: number):
 
 export function webLocation(options: WebLocationOptions): Location {
   async function getLocation({ geocode }: { type: 'gcj02'; geocode?: boolean }): Promise<Position> {
-    const fix = await currentWgs84();
-    // browsers report WGS-84; the app and its server work in GCJ-02
+    const fix = await (options.currentFix ?? browserFix)();
+    // devices report WGS-84; the app and its server work in GCJ-02
     const { default: gcoord } = await import('gcoord');
     const [longitude, latitude] = gcoord.transform(
-      [fix.coords.longitude, fix.coords.latitude],
+      [fix.longitude, fix.latitude],
       gcoord.WGS84,
       gcoord.GCJ02,
     ) as [number, number];

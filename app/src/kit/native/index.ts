@@ -1,0 +1,37 @@
+import type { AppConfig } from '@/config';
+import type { Kit, Nav } from '../types';
+import { createWebKit, webLocationOptions } from '../web';
+import { nativeDevice } from './device';
+import { nativeLocation } from './location';
+import { nativeMedia } from './media';
+import { loadPlugins, type NativePlugins } from './plugins';
+import { nativeScanner } from './scanner';
+import { nativeStorage } from './storage';
+import { nativeWechat } from './wechat';
+
+/**
+ * The kit on a phone: the browser kit's pages, feedback, transport and timers (the shell is a web
+ * view), with the device's own storage, pictures, position, scanner, WeChat and system services.
+ */
+export async function createNativeKit(
+  config: AppConfig,
+  nav: Nav,
+  platform: 'android' | 'ios',
+  plugins?: NativePlugins,
+): Promise<Kit> {
+  const p = plugins ?? loadPlugins(platform);
+  const web = createWebKit(config, nav);
+  const [storage, device] = await Promise.all([
+    nativeStorage(p),
+    nativeDevice(p, { versionName: config.versionName, makePhoneCall: web.device.makePhoneCall }),
+  ]);
+  return {
+    ...web,
+    storage,
+    device,
+    media: nativeMedia(p),
+    location: nativeLocation(p, webLocationOptions(config, device)),
+    scanner: nativeScanner(p, web.scanner),
+    wechat: nativeWechat(p.wechat, web.wechat, p.share),
+  };
+}
