@@ -20,6 +20,7 @@ import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
+import { registerTiles } from './web/tiles.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -96,6 +97,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
   registerClock(app, sandbox);
+  registerTiles(app);
   registerApp(app, options.appDir ?? path.join(REPO_ROOT, 'app', 'dist'));
 
   app.addHook('onClose', async () => {

@@ -17,6 +17,7 @@ describe('the scan', () => {
     ['this.get<GoodsRecord>(`goods.detail2`, f)', ['goods.detail2']],
     ["upload('util.uploader.uploadernew', file)", ['util.uploader.uploadernew']],
     ["{ route: 'order.pay2', fields }", ['order.pay2']],
+    ["this.call('merch.register2.merch_fb', f, parse); this.send('a.b', {})", ['merch.register2.merch_fb', 'a.b']],
     ["kit.storage.get('uid'); nav.navigateTo('/pages/a/a?x=1')", []],
   ])('finds the routes in %s', (text, names) => {
     expect(routesInSource(text)).toEqual(names);

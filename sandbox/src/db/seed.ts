@@ -7,6 +7,7 @@ import { seedMembers } from './seed/members.js';
 import { seedOrders } from './seed/orders.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
+import { seedStorefront } from './seed/storefront.js';
 
 export interface SeedOptions {
   /** the password of the demo accounts */
@@ -29,6 +30,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedActivity(s, members);
     seedOrders(s, members);
     seedContent(s);
+    seedStorefront(db, options.now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
   })();
 }

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+// Plain map tiles, so the app's map works without any outside tile server: a light ground with a
+// street grid whose lines run on across tile edges, a wider road now and then and a few green
+// blocks. Each tile is a small SVG drawn from its numbers alone, so it is cached for good.
+
+const SIZE = 256;
+/** streets per tile side */
+const STREETS = 4;
+const STEP = SIZE / STREETS;
+const MAX_ZOOM = 19;
+
+/** a small stable hash of whole numbers, for the variety of the drawing */
+function mix(...n: number[]): number {
+  let h = 2166136261;
+  for (const x of n) {
+    h ^= x & 0xffffffff;
+    h = Math.imul(h, 16777619);
+    h ^= h >>> 13;
+  }
+  return h >>> 0;
+}
+
+/** The tile at zoom `z`, column `x`, row `y`, as SVG text. */
+export function drawTile(z: number, x: number, y: number): string {
+  const parts: string[] = [];
+  // green blocks: a block is the square between two streets each way, counted across the world
+  for (let i = 0; i < STREETS; i++) {
+    for (let j = 0; j < STREETS; j++) {
+      if (mix(z, x * STREETS + i, y * STREETS + j, 7) % 11 === 0) {
+        parts.push(`<rect x="${i * STEP + 6}" y="${j * STEP + 6}" width="${STEP - 12}" height="${STEP - 12}" rx="6" fill="#d9ebcf"/>`);
+      }
+    }
+  }
+  // streets lie on the block edges; one street in five, chosen by its number, is a main road
+  for (let k = 0; k < STREETS; k++) {
+    const col = x * STREETS + k;
+    const row = y * STREETS + k;
+    const colWide = mix(z, col, 1) % 5 === 0;
+    const rowWide = mix(z, row, 2) % 5 === 0;
+    parts.push(`<path d="M${k * STEP} 0V${SIZE}" stroke="${colWide ? '#f7e3a1' : '#fff'}" stroke-width="${colWide ? 9 : 5}"/>`);
+    parts.push(`<path d="M0 ${k * STEP}H${SIZE}" stroke="${rowWide ? '#f7e3a1' : '#fff'}" stroke-width="${rowWide ? 9 : 5}"/>`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="#eef0e8"/>${parts.join('')}</svg>`;
+}
+
+const WHOLE = /^\d{1,7}$/;
+
+/** GET /sandbox/tiles/<z>/<x>/<y>: the map tile, or 404 outside the world. */
+export function registerTiles(app: FastifyInstance): void {
+  app.get('/sandbox/tiles/:z/:x/:y', (request, reply) => {
+    const { z, x, y } = request.params as Record<'z' | 'x' | 'y', string>;
+    const [zoom, col, row] = [z, x, y.replace(/\.(svg|png)$/, '')].map((v) => (WHOLE.test(v) ? Number(v) : -1));
+    const span = 2 ** zoom;
+    if (zoom < 0 || zoom > MAX_ZOOM || col < 0 || row < 0 || col >= span || row >= span) return reply.callNotFound();
+    const svg = drawTile(zoom, col, row);
+    const etag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 16)}"`;
+    reply
+      .header('cache-control', 'public, max-age=2592000, immutable')
+      .header('etag', etag)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/svg+xml; charset=utf-8').send(svg);
+  });
+}
