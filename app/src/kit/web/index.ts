@@ -32,6 +32,7 @@ export function createWebKit(config: AppConfig, nav: Nav): Kit {
     media: webMedia(),
     location: webLocation({
       geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
+      directions: config.map.directions,
       openURL: (url) => device.openURL(url),
     }),
     scanner: webScanner(),
