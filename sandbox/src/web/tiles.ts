@@ -25,22 +25,23 @@ function mix(...n: number[]): number {
 /** The tile at zoom `z`, column `x`, row `y`, as SVG text. */
 export function drawTile(z: number, x: number, y: number): string {
   const parts: string[] = [];
-  // green blocks: a block is the square between two streets each way, counted across the world
-  for (let i = 0; i < STREETS; i++) {
-    for (let j = 0; j < STREETS; j++) {
+  // streets run through the middle of each quarter of the tile, so none is cut at a tile's edge;
+  // a block is the square between two streets each way, numbered across the world, and the blocks
+  // that straddle an edge are drawn by both tiles, each showing its half
+  for (let i = -1; i < STREETS; i++) {
+    for (let j = -1; j < STREETS; j++) {
       if (mix(z, x * STREETS + i, y * STREETS + j, 7) % 11 === 0) {
-        parts.push(`<rect x="${i * STEP + 6}" y="${j * STEP + 6}" width="${STEP - 12}" height="${STEP - 12}" rx="6" fill="#d9ebcf"/>`);
+        parts.push(`<rect x="${(i + 0.5) * STEP + 6}" y="${(j + 0.5) * STEP + 6}" width="${STEP - 12}" height="${STEP - 12}" rx="6" fill="#d9ebcf"/>`);
       }
     }
   }
-  // streets lie on the block edges; one street in five, chosen by its number, is a main road
+  // one street in five, chosen by its number, is a main road
   for (let k = 0; k < STREETS; k++) {
-    const col = x * STREETS + k;
-    const row = y * STREETS + k;
-    const colWide = mix(z, col, 1) % 5 === 0;
-    const rowWide = mix(z, row, 2) % 5 === 0;
-    parts.push(`<path d="M${k * STEP} 0V${SIZE}" stroke="${colWide ? '#f7e3a1' : '#fff'}" stroke-width="${colWide ? 9 : 5}"/>`);
-    parts.push(`<path d="M0 ${k * STEP}H${SIZE}" stroke="${rowWide ? '#f7e3a1' : '#fff'}" stroke-width="${rowWide ? 9 : 5}"/>`);
+    const at = (k + 0.5) * STEP;
+    const colWide = mix(z, x * STREETS + k, 1) % 5 === 0;
+    const rowWide = mix(z, y * STREETS + k, 2) % 5 === 0;
+    parts.push(`<path d="M${at} 0V${SIZE}" stroke="${colWide ? '#f7e3a1' : '#fff'}" stroke-width="${colWide ? 9 : 5}"/>`);
+    parts.push(`<path d="M0 ${at}H${SIZE}" stroke="${rowWide ? '#f7e3a1' : '#fff'}" stroke-width="${rowWide ? 9 : 5}"/>`);
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="#eef0e8"/>${parts.join('')}</svg>`;
 }
