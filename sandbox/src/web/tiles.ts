@@ -35,14 +35,19 @@ export function drawTile(z: number, x: number, y: number): string {
       }
     }
   }
-  // one street in five, chosen by its number, is a main road
+  // one street in five, chosen by its number, is a main road, drawn over the streets it crosses
+  const streets: string[] = [];
+  const roads: string[] = [];
   for (let k = 0; k < STREETS; k++) {
     const at = (k + 0.5) * STEP;
-    const colWide = mix(z, x * STREETS + k, 1) % 5 === 0;
-    const rowWide = mix(z, y * STREETS + k, 2) % 5 === 0;
-    parts.push(`<path d="M${at} 0V${SIZE}" stroke="${colWide ? '#f7e3a1' : '#fff'}" stroke-width="${colWide ? 9 : 5}"/>`);
-    parts.push(`<path d="M0 ${at}H${SIZE}" stroke="${rowWide ? '#f7e3a1' : '#fff'}" stroke-width="${rowWide ? 9 : 5}"/>`);
+    const across = [`M${at} 0V${SIZE}`, mix(z, x * STREETS + k, 1) % 5 === 0] as const;
+    const along = [`M0 ${at}H${SIZE}`, mix(z, y * STREETS + k, 2) % 5 === 0] as const;
+    for (const [d, main] of [across, along]) {
+      if (main) roads.push(`<path d="${d}" stroke="#f7e3a1" stroke-width="9"/>`);
+      else streets.push(`<path d="${d}" stroke="#fff" stroke-width="5"/>`);
+    }
   }
+  parts.push(...streets, ...roads);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="#eef0e8"/>${parts.join('')}</svg>`;
 }
 
