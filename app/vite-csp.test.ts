@@ -35,7 +35,7 @@ describe('the content security policy', () => {
     const env = {
       VITE_SERVER_ROOT: 'https://shop.example/',
       VITE_GEOCODER_URL: 'https://geo.example/regeo',
-      VITE_TILE_URL: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+      VITE_MAP_TILES: 'https://{s}.tile.example/{z}/{x}/{y}.png',
       VITE_OTHER: 'https://elsewhere.example/',
     };
     const d = directives(contentSecurityPolicy(env, ['#splash{color:red}']));

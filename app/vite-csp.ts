@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * API, attachments and the sandbox's doubles), the geocoder and the map tiles. Add a setting here
  * when the app starts to fetch from a new one.
  */
-export const ORIGIN_SETTINGS = ['VITE_SERVER_ROOT', 'VITE_GEOCODER_URL', 'VITE_TILE_URL'] as const;
+export const ORIGIN_SETTINGS = ['VITE_SERVER_ROOT', 'VITE_GEOCODER_URL', 'VITE_MAP_TILES'] as const;
 
 /**
  * The origin of an address or an address template ("https://{s}.tile.example/{z}/{x}/{y}.png"

@@ -2,6 +2,18 @@
 // the sandbox serves the app, the API and the attachments together; a build for another server
 // sets VITE_SERVER_ROOT (with a trailing slash).
 
+/** the map view's tile source and the map app that gives directions */
+export interface MapSettings {
+  /** tile address with {z}, {x} and {y} (and {s} for sub-domains); the sandbox draws plain tiles */
+  tiles: string;
+  /** plain text credited in the map's corner */
+  attribution: string;
+  /** the datum the tiles are drawn in: positions (GCJ-02) are converted for WGS-84 tiles */
+  tileDatum: 'gcj02' | 'wgs84';
+  /** a map app's address for directions; {lat}, {lng} (GCJ-02), {name} and {address} are filled in, encoded */
+  directions: string;
+}
+
 export interface AppConfig {
   serverRoot: string;
   apiPrefix: string;
@@ -11,11 +23,14 @@ export interface AppConfig {
   timeout: number;
   /** the simulated WeChat, SMS and geocoder of the sandbox are used by the browser kit */
   sandbox: boolean;
+  map: MapSettings;
 }
 
 export const API_PREFIX = 'app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=';
 
-export function makeConfig(serverRoot: string, sandbox = true): AppConfig {
+const DIRECTIONS = 'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=1';
+
+export function makeConfig(serverRoot: string, sandbox = true, map: Partial<MapSettings> = {}): AppConfig {
   const root = serverRoot.endsWith('/') ? serverRoot : `${serverRoot}/`;
   return {
     serverRoot: root,
@@ -24,6 +39,12 @@ export function makeConfig(serverRoot: string, sandbox = true): AppConfig {
     versionCode: 301,
     timeout: 60000,
     sandbox,
+    map: {
+      tiles: map.tiles || `${root}sandbox/tiles/{z}/{x}/{y}`,
+      attribution: map.attribution ?? 'Tavimo 示意地图',
+      tileDatum: map.tileDatum === 'wgs84' ? 'wgs84' : 'gcj02',
+      directions: map.directions || DIRECTIONS,
+    },
   };
 }
 

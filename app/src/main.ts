@@ -27,6 +27,12 @@ const ConsentView: Component = defineAsyncComponent(() => import('./consent/Priv
 const config = makeConfig(
   import.meta.env.VITE_SERVER_ROOT || pageOrigin(),
   import.meta.env.VITE_SANDBOX !== 'false',
+  {
+    tiles: import.meta.env.VITE_MAP_TILES,
+    attribution: import.meta.env.VITE_MAP_ATTRIBUTION,
+    tileDatum: import.meta.env.VITE_MAP_TILE_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
+    directions: import.meta.env.VITE_MAP_DIRECTIONS,
+  },
 );
 const host = hostOf();
 

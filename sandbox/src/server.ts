@@ -25,6 +25,7 @@ import { registerCors } from './web/cors.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
 import { registerWechatDoubles } from './web/wechat-doubles.js';
+import { registerTiles } from './web/tiles.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -102,6 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerDevDoubles(app, sandbox);
   registerWechatDoubles(app, sandbox);
   registerClock(app, sandbox);
+  registerTiles(app);
   registerApp(app, options.appDir ?? (settings.appDir || path.join(REPO_ROOT, 'app', 'dist')));
 
   app.addHook('onClose', async () => {

@@ -149,6 +149,13 @@ const FAMILIES: Record<string, RouteCase[]> = {
       base: () => ({ page_num: 1, sort: 2, cate: 0, lng: '113.745845', lat: '34.716324', city_type: 2, province: '', city: '' }),
       vary: { page_num: NUMBER_BAD, sort: NUMBER_BAD, cate: NUMBER_BAD, lng: NUMBER_BAD, lat: NUMBER_BAD, city_type: NUMBER_BAD, city: TEXT_BAD },
     },
+    { route: 'merch.register2.merch_fb', base: () => ({ uid: '', token: '' }), vary: session },
+    { route: 'merch.register2.merch_search', base: () => ({ keyword: '便利' }), vary: { keyword: TEXT_BAD, page_num: nonBlank(NUMBER_BAD) } },
+    {
+      route: 'merch.register2.merch_goods_list',
+      base: () => ({ ...member(), merchid: 1, page_num: 1 }),
+      vary: { merchid: NUMBER_BAD, page_num: NUMBER_BAD, ...session },
+    },
     { route: 'merch.register2.yx_goods_list2', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
     { route: 'merch.register2.vip_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
     { route: 'merch.register2.hw_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },

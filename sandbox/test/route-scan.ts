@@ -3,7 +3,8 @@ import path from 'node:path';
 
 const NAME = String.raw`[a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+`;
 const QUOTED = String.raw`(['"\`])(${NAME})\1`;
-// post('route', get('route', upload('route', and route: 'route' / url: 'route' properties
+// post('route', get('route', upload('route', the page helpers call('route', send('route',
+// reply('route', and route: 'route' / url: 'route' properties
 const CALL = new RegExp(String.raw`\b(?:post|get|upload|call|send|reply)\s*(?:<[^>()]*>)?\s*\(\s*${QUOTED}`, 'g');
 const PROPERTY = new RegExp(String.raw`\b(?:route|url)\s*:\s*${QUOTED}`, 'g');
 const LITERAL = new RegExp(QUOTED, 'g');

@@ -19,6 +19,7 @@ describe('the scan', () => {
     ["{ route: 'order.pay2', fields }", ['order.pay2']],
     ["this.call('member.cart2.get_list', this.member(), parseCart); this.send('member.cart2.remove', f)", ['member.cart2.get_list', 'member.cart2.remove']],
     ["await this.reply('member.newinfo.minfo', { ...asked })", ['member.newinfo.minfo']],
+    ["this.call('merch.register2.merch_fb', f, parse); this.send('a.b', {})", ['merch.register2.merch_fb', 'a.b']],
     ["kit.storage.get('uid'); nav.navigateTo('/pages/a/a?x=1')", []],
   ])('finds the routes in %s', (text, names) => {
     expect(routesInSource(text)).toEqual(names);

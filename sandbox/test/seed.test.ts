@@ -86,6 +86,19 @@ it('places about 30 stores, each with three pictures, within a few km of the ref
   }
 });
 
+it('keeps open stores each in one store category in use, some stores not open, and a long shelf in store 1', () => {
+  expect(count('SELECT count(*) FROM merch_stores WHERE status = 1')).toBeGreaterThanOrEqual(11);
+  expect(
+    count('SELECT count(*) FROM merch_stores s LEFT JOIN merch_categories c ON c.id = s.cate_id WHERE s.status = 1 AND coalesce(c.enabled, 0) <> 1'),
+  ).toBe(0);
+  expect(count('SELECT count(DISTINCT status) FROM merch_stores WHERE status <> 1')).toBeGreaterThanOrEqual(2);
+  expect(count('SELECT count(*) FROM merch_categories WHERE enabled = 0')).toBeGreaterThan(0);
+  const shelf = (where: string) => count(`SELECT count(*) FROM goods WHERE merch_id = 1 AND ${where}`);
+  expect(shelf('status = 1 AND deleted = 0 AND listed = 1')).toBeGreaterThan(10);
+  expect(shelf('status = 1 AND yh_type = 2')).toBeGreaterThan(0);
+  expect(shelf('status = 0')).toBeGreaterThan(0);
+});
+
 it('carries the whole region tree', () => {
   expect(count("SELECT count(*) FROM regions WHERE level = 1")).toBe(34);
   expect(count("SELECT count(*) FROM regions WHERE parent_code = '410100'")).toBeGreaterThan(10);

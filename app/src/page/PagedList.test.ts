@@ -56,7 +56,7 @@ describe('PagedList: pages of a route', () => {
   const row = (id: number) => ({ id, name: `第${id}条` });
   const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
 
-  function setup(options: { endsShort?: boolean } = {}) {
+  function setup(options: { endsShort?: boolean; emptyKeepsPage?: boolean } = {}) {
     const t = harness();
     const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
     return { t, list };
@@ -113,5 +113,29 @@ describe('PagedList: pages of a route', () => {
     await list.next();
     await list.next();
     expect([list.finished, t.server.requests(route).length, list.empty]).toEqual([true, 1, false]);
+  });
+
+  it.each([
+    ['moves on after an empty page by default', {}, ['1', '2', '3']],
+    ['keeps its place after an empty page when asked to', { emptyKeepsPage: true }, ['1', '2', '2']],
+  ])('%s', async (_name, options, asked) => {
+    const { t, list } = setup(options);
+    t.server.replyOnce(route, ok([row(1)]));
+    t.server.reply(route, ok([]));
+    expect((await list.nextPage())?.map((x) => x.id)).toEqual([1]);
+    expect(await list.nextPage()).toEqual([]);
+    await list.next();
+    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(asked);
+    expect(list.items.map((x) => x.id)).toEqual([1]);
+  });
+
+  it('answers null for a page a reload replaced', async () => {
+    const { t, list } = setup();
+    const held = t.server.hold(route);
+    const first = list.firstPage({ cate: 1 });
+    const second = list.firstPage({ cate: 2 });
+    held.release(ok([row(1)]));
+    held.release(ok([row(2)]));
+    expect([await first, (await second)?.map((x) => x.id)]).toEqual([null, [2]]);
   });
 });

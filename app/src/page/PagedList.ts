@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
    * bottom reach asks again. A list whose short page means "no more" says so here.
    */
   endsShort?: boolean;
+  /**
+   * An empty page does not move the counter on, so the next reach asks for the same page again
+   * (lists that answer an empty page with "没有更多了" and keep their place).
+   */
+  emptyKeepsPage?: boolean;
   /** an entry's identity, so an entry is never shown twice; its `id` when not given */
   key?: (item: T) => unknown;
   /** a refused page shows nothing */
@@ -85,22 +90,35 @@ export class PagedList<T> {
   }
 
   /** empties the list and asks for its first page, with new fields when given */
-  reload(fields?: Fields): Promise<void> {
-    if (fields) this.fields = { ...fields };
-    this.reset();
-    return this.next();
+  async reload(fields?: Fields): Promise<void> {
+    await this.firstPage(fields);
   }
 
   /** the next page, unless one is already on its way or the list has ended */
   async next(): Promise<void> {
+    await this.nextPage();
+  }
+
+  /** `reload`, answering what `nextPage` answers */
+  firstPage(fields?: Fields): Promise<T[] | null> {
+    if (fields) this.fields = { ...fields };
+    this.reset();
+    return this.nextPage();
+  }
+
+  /**
+   * `next`, answering the entries of the page as the server sent them, or null when no page was
+   * asked for, no reply came, the page was refused, or a reload replaced the list meanwhile.
+   */
+  async nextPage(): Promise<T[] | null> {
     const { services, options } = this;
-    if (!services || !options) return;
+    if (!services || !options) return null;
     const info = this.reachedEnd();
-    if (!info) return;
+    if (!info) return null;
     const generation = this.generation;
     const reply = await services.reply(options.route, { ...this.fields, [options.pageField ?? 'page_num']: info.num }, { method: options.method });
     // a reply for the list as it was before a reload no longer counts
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return null;
     if (!reply) return this.giveBack();
     this.loaded = true;
     if (reply.code !== 200) {
@@ -111,12 +129,15 @@ export class PagedList<T> {
     this.append(entries);
     this.loadingMore = false;
     if (options.endsShort && entries.length < this.size) this.finished = true;
+    if (options.emptyKeepsPage && entries.length === 0) this.num -= 1;
+    return entries;
   }
 
   /** a page that was not accepted is asked for again next time */
-  private giveBack(): void {
+  private giveBack(): null {
     this.num -= 1;
     this.loadingMore = false;
+    return null;
   }
 
   private append(entries: readonly T[]): void {

@@ -8,6 +8,7 @@ import { seedMembers } from './seed/members.js';
 import { seedOrders } from './seed/orders.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
+import { seedStorefront } from './seed/storefront.js';
 
 export interface SeedOptions {
   /** the password of the demo accounts */
@@ -31,6 +32,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedOrders(s, members);
     seedContent(s);
     seedCheckout(s, members);
+    seedStorefront(db, options.now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
   })();
 }

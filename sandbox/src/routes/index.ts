@@ -13,6 +13,7 @@ const modules: Array<{ default: RouteTable }> = await Promise.all([
   import('./member/newinfo.js'),
   import('./merch/register2-goods.js'),
   import('./merch/register2-regions.js'),
+  import('./merch/register2-storegoods.js'),
   import('./merch/register2-stores.js'),
   import('./notice2/index.js'),
   import('./order/create2.js'),

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context.js';
-import { all } from '../db/prepare.js';
+import { all, scalar } from '../db/prepare.js';
 import { version } from './cache.js';
 import { distance, type LngLat } from './geo.js';
 import { kmText } from './money.js';
@@ -31,6 +31,12 @@ export interface StoreFilter {
   keyword?: string;
 }
 
+/**
+ * The point the mall measures distances from when a list names none: the stores tab's fixed
+ * point in Zhengzhou (GCJ-02), which the store search shares.
+ */
+export const MALL_CENTRE: LngLat = { lng: 113.745845, lat: 34.716324 };
+
 const openCache = new WeakMap<Sandbox, { version: number; rows: StoreRow[] }>();
 
 /**
@@ -59,6 +65,24 @@ export function openStores(sandbox: Sandbox, f: StoreFilter): StoreRow[] {
       (!f.city || s.city === f.city) &&
       (!keyword || s.merchname.toLowerCase().includes(keyword)),
   );
+}
+
+/** Nearest first, equal distances by id, so the pages of a list never overlap. */
+export function byDistance(stores: readonly StoreRow[], from: LngLat): StoreRow[] {
+  return stores
+    .map((s) => ({ s, d: distance(from, s) }))
+    .sort((a, b) => a.d - b.d || a.s.id - b.s.id)
+    .map((x) => x.s);
+}
+
+/** An open store by id, or undefined (unknown, applied, refused or closed). */
+export function openStore(sandbox: Sandbox, id: number): StoreRow | undefined {
+  return openStores(sandbox, {}).find((s) => s.id === id);
+}
+
+/** Whether `id` names a store category that is in use. */
+export function enabledCategory(sandbox: Sandbox, id: number): boolean {
+  return scalar(sandbox.db, 'SELECT count(*) FROM merch_categories WHERE id = ? AND enabled = 1', id) > 0;
 }
 
 /**

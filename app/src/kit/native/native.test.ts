@@ -215,17 +215,17 @@ describe('native location', () => {
     ['prompt', { enabled: true, authorization: 0 }],
     ['prompt-with-rationale', { enabled: true, authorization: 0 }],
   ])('a permission %s reads as %o', async (location, state) => {
-    const loc = nativeLocation(locationPlugins(async () => ({ location })), { openURL: () => true });
+    const loc = nativeLocation(locationPlugins(async () => ({ location })), { openURL: () => true, directions: 'https://maps.test/?q={lat},{lng}' });
     expect(await loc.serviceState()).toEqual(state);
   });
 
   it('the location service off (the plugin refuses) reads as not enabled', async () => {
-    const loc = nativeLocation(locationPlugins(() => Promise.reject(new Error('Location services are not enabled'))), { openURL: () => true });
+    const loc = nativeLocation(locationPlugins(() => Promise.reject(new Error('Location services are not enabled'))), { openURL: () => true, directions: 'https://maps.test/?q={lat},{lng}' });
     expect(await loc.serviceState()).toEqual({ enabled: false, authorization: 0 });
   });
 
   it("the phone's WGS-84 fix reaches the page in GCJ-02", async () => {
-    const loc = nativeLocation(locationPlugins(async () => ({ location: 'granted' })), { openURL: () => true });
+    const loc = nativeLocation(locationPlugins(async () => ({ location: 'granted' })), { openURL: () => true, directions: 'https://maps.test/?q={lat},{lng}' });
     const { latitude, longitude } = await loc.getLocation({ type: 'gcj02' });
     // GCJ-02 lies a few hundred metres off WGS-84 around Zhengzhou
     expect(latitude - 34.7133).toBeCloseTo(-0.0012, 3);
@@ -234,7 +234,7 @@ describe('native location', () => {
 
   it("opens Android's location settings and, on iOS, the app's own settings page", () => {
     const plugins = locationPlugins(async () => ({ location: 'denied' }));
-    nativeLocation(plugins, { openURL: () => true }).openLocationSettings('App-Prefs:root=Privacy&path=LOCATION');
+    nativeLocation(plugins, { openURL: () => true, directions: 'https://maps.test/?q={lat},{lng}' }).openLocationSettings('App-Prefs:root=Privacy&path=LOCATION');
     expect(plugins.settings.open).toHaveBeenCalledWith({ optionAndroid: 'location', optionIOS: 'app' });
   });
 });

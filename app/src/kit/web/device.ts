@@ -10,6 +10,12 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 
+/** the part of a telephone text a dialer takes: digits, "+" and "-"; '' when there is no number */
+export function dialable(number: string): string {
+  const digits = number.replace(/[^\d+\-]/g, '');
+  return /\d/.test(digits) ? digits : '';
+}
+
 export function webDevice(versionName: string): Device {
   return {
     systemInfo() {
@@ -35,8 +41,13 @@ export function webDevice(versionName: string): Device {
       }
     },
     makePhoneCall(number) {
-      const digits = number.replace(/[^\d+\-]/g, '');
-      if (digits) window.location.href = `tel:${digits}`;
+      // a tel: link, followed as a tap on one would be: the phone's dialer (or the desktop's
+      // calling app) takes it, and the page stays where it is
+      const digits = dialable(number);
+      if (!digits) return;
+      const link = document.createElement('a');
+      link.href = `tel:${digits}`;
+      link.click();
     },
     // a web page cannot close the browser's tab it did not open
     exitApp: () => false,

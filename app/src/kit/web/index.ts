@@ -24,6 +24,7 @@ export function webClock(): Clock {
 export function webLocationOptions(config: AppConfig, device: Pick<Device, 'openURL'>): WebLocationOptions {
   return {
     geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
+    directions: config.map.directions,
     openURL: (url) => device.openURL(url),
   };
 }

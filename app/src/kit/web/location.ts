@@ -3,6 +3,8 @@ import type { Location, Position } from '../types';
 export interface WebLocationOptions {
   /** reverse geocoder answering {province, city, district, address} for ?lat=&lng= (GCJ-02) */
   geocoderUrl?: string;
+  /** the map app's address for directions (see MapSettings.directions) */
+  directions: string;
   openURL(url: string): boolean;
   /** the device's own fix in WGS-84; the browser's geolocation unless a host brings its own */
   currentFix?(): Promise<Wgs84Fix>;
@@ -11,6 +13,20 @@ export interface WebLocationOptions {
 export interface Wgs84Fix {
   latitude: number;
   longitude: number;
+}
+
+/** a map app's address for directions to a place: the template with its values filled in, encoded */
+export function directionsUrl(
+  template: string,
+  place: { latitude: number; longitude: number; name?: string; address?: string },
+): string {
+  const values: Record<string, string> = {
+    lat: String(place.latitude),
+    lng: String(place.longitude),
+    name: place.name || place.address || '',
+    address: place.address || place.name || '',
+  };
+  return template.replace(/\{(lat|lng|name|address)\}/g, (_all, key: string) => encodeURIComponent(values[key]));
 }
 
 function browserFix(): Promise<Wgs84Fix> {
@@ -67,10 +83,11 @@ export function webLocation(options: WebLocationOptions): Location {
         longitude: here.longitude,
       };
     },
-    openLocation({ latitude, longitude, name, address }) {
-      // no navigation app to hand over to: open the place on a web map
-      const label = encodeURIComponent(name || address || '');
-      options.openURL(`https://uri.amap.com/marker?position=${longitude},${latitude}&name=${label}&coordinate=gaode`);
+    openLocation(place) {
+      // a browser has no navigation app of its own: the map app's web address opens it (or its
+      // web map); openURL opens only http(s) addresses, so a template of another kind opens nothing
+      if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) return;
+      options.openURL(directionsUrl(options.directions, place));
     },
     async serviceState() {
       if (!('geolocation' in navigator)) return { enabled: false, authorization: 2 };

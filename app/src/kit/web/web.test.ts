@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { isWebAddress, platformOf, webDevice } from './device';
+import { dialable, isWebAddress, platformOf, webDevice } from './device';
+import { directionsUrl, webLocation } from './location';
 import { webStorage } from './storage';
 
 describe('browser storage', () => {
@@ -51,5 +52,44 @@ describe('device', () => {
     expect(webDevice('1.3.1').openURL(url)).toBe(opens);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     open.mockRestore();
+  });
+});
+
+describe('directions and the dialer', () => {
+  const place = { latitude: 34.716324, longitude: 113.745845, name: '途径好物便利店', address: '郑州市金水区 1号&2号' };
+
+  it('fills the map app template with the place, encoded', () => {
+    expect(directionsUrl('https://maps.test/nav?to={lat},{lng}&n={name}&a={address}', place)).toBe(
+      'https://maps.test/nav?to=34.716324,113.745845&n=%E9%80%94%E5%BE%84%E5%A5%BD%E7%89%A9%E4%BE%BF%E5%88%A9%E5%BA%97&a=%E9%83%91%E5%B7%9E%E5%B8%82%E9%87%91%E6%B0%B4%E5%8C%BA%201%E5%8F%B7%262%E5%8F%B7',
+    );
+    expect(directionsUrl('https://maps.test/?q={name}', { ...place, name: '' })).toBe(`https://maps.test/?q=${encodeURIComponent(place.address)}`);
+  });
+
+  it.each([
+    ['an http(s) template', 'https://maps.test/?p={lng},{lat}', ['https://maps.test/?p=113.745845,34.716324']],
+    ['a template of another kind', 'javascript:alert({name})', []],
+  ])('opens the directions of %s through openURL’s rules', (_case, directions, opened) => {
+    const urls: string[] = [];
+    const location = webLocation({ directions, openURL: (url) => isWebAddress(url) && urls.push(url) > 0 });
+    location.openLocation(place);
+    location.openLocation({ ...place, latitude: Number.NaN });
+    expect(urls).toEqual(opened);
+  });
+
+  it.each([
+    ['0371-65501301', '0371-65501301'],
+    ['+86 186 3710 1000', '+8618637101000'],
+    ['', ''],
+    ['暂无', ''],
+    ['--', ''],
+  ])('dials %j as %j', (number, digits) => {
+    expect(dialable(number)).toBe(digits);
+    const dialled: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      dialled.push(this.href);
+    });
+    webDevice('1.3.1').makePhoneCall(number);
+    expect(dialled).toEqual(digits ? [`tel:${digits}`] : []);
+    click.mockRestore();
   });
 });

@@ -38,6 +38,8 @@ export interface NewGoods {
   is_limit?: number;
   kdtype?: number;
   goods_type_fjzq?: number;
+  /** 2: barter goods of a merchant */
+  yh_type?: number;
   spec?: SpecTemplate;
 }
 
@@ -114,6 +116,7 @@ export function addGoods(s: SeedContext, g: NewGoods, soldOutCombination?: strin
     is_limit: g.is_limit ?? 0,
     kdtype: g.kdtype ?? 0,
     goods_type_fjzq: g.goods_type_fjzq ?? 0,
+    yh_type: g.yh_type ?? 0,
     displayorder: s.rng.int(0, 20),
     created_at: s.ago(s.rng.int(5, 300)),
   });

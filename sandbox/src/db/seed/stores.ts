@@ -1,8 +1,9 @@
+import { MALL_CENTRE } from '../../services/stores.js';
 import { insert, type SeedContext } from './context.js';
 import { DISTRICTS, PERSON_NAMES, STORE_CATEGORIES, STORES, STREETS } from './stores-data.js';
 
 /** The point the stores tab measures distances from; the stores lie a few kilometres around it. */
-export const REFERENCE = { lng: 113.745845, lat: 34.716324 };
+export const REFERENCE = MALL_CENTRE;
 
 const PHOTO_LABELS: Record<number, [string, string, string]> = {
   1: ['门头', '大堂', '招牌菜'],
