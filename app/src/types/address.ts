@@ -1,4 +1,4 @@
-import { list, listOf, shape, text, v, value } from '@/util/parse';
+import { list, shape, text, v, value } from '@/util/parse';
 
 // Delivery addresses (member.addressts.addressts_list) and the region tree of the region picker
 // (merch.register2.city_list).
@@ -27,13 +27,6 @@ export interface AddressHandBack {
 export function addressLine(a: Pick<AddressRecord, 'province' | 'city' | 'area' | 'address'>): string {
   return `${a.province}${a.city}${a.area}${a.address}`;
 }
-
-const District = shape({ name: text });
-const City = shape({ name: text, data: listOf(District) });
-export const Province = shape({ name: text, data: listOf(City) });
-export type Province = v.InferOutput<typeof Province>;
-
-export const parseRegions = list(Province);
 
 /** the three names the region picker hands over */
 export interface RegionNames {
