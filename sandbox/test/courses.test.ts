@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, testServer, type Session, type TestServer } from './helpers.js';
+import { DEMO, testServer, type Reply, type Session, type TestServer } from './helpers.js';
 
 // The business school: who may watch a course, who may buy it, and its clips in byte ranges.
 
@@ -17,6 +17,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const db = () => t.app.sandbox.db;
+// the course routes carry their result in msg
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const result = (r: Reply): any => r.msg;
 const episodes = (session: Partial<Session>, id: number | string) => t.call('shop.article.vlists', { ...session, id }, 'GET');
 const order = (session: Session, id: number) => t.call('shop.article.vorder', { ...session, id });
 const pay = async (prepayid: string, result: 'confirm' | 'cancel') =>
@@ -34,9 +37,9 @@ describe('the course list', () => {
   it('is public and carries the first page in msg, each with picture, title and price in yuan', async () => {
     const r = await t.call('shop.article.vlist', { page_num: 1 }, 'GET');
     expect(r.code).toBe(200);
-    expect(r.msg[0]).toEqual({ id: PAID, resp_img: expect.stringMatching(/^http:\/\/.+\/attachment\/sandbox\/course\/1\.svg$/), article_title: '门店私域运营实战', price: 99 });
-    expect(r.msg.map((c: { price: number }) => c.price)).toContain(0);
-    expect((await t.call('shop.article.vlist', { page_num: 2 }, 'GET')).msg).toEqual([]);
+    expect(result(r)[0]).toEqual({ id: PAID, resp_img: expect.stringMatching(/^http:\/\/.+\/attachment\/sandbox\/course\/1\.svg$/), article_title: '门店私域运营实战', price: 99 });
+    expect(result(r).map((c: { price: number }) => c.price)).toContain(0);
+    expect(result(await t.call('shop.article.vlist', { page_num: 2 }, 'GET'))).toEqual([]);
   });
 });
 
@@ -54,13 +57,13 @@ describe('watching', () => {
 
   it('answers the episodes in order with their clip paths relative to the attachment base, and the course', async () => {
     const r = await episodes(ordinary, FREE);
-    expect(r.msg.list.map((e: { title: string; url: string }) => [e.title, e.url])).toEqual([
+    expect(result(r).list.map((e: { title: string; url: string }) => [e.title, e.url])).toEqual([
       ['第1讲 认识你的顾客', 'sandbox/video/lesson-1.mp4'],
       ['第2讲 把好物讲清楚', 'sandbox/video/lesson-2.mp4'],
       ['第3讲 让顾客再回来', 'sandbox/video/lesson-3.mp4'],
     ]);
-    expect(r.msg.list[0].img).toMatch(/^http:\/\/.+\.svg$/);
-    expect(r.msg.vinfo).toMatchObject({ article_title: '新店开业全攻略', resp_desc: expect.stringContaining('开业') });
+    expect(result(r).list[0].img).toMatch(/^http:\/\/.+\.svg$/);
+    expect(result(r).vinfo).toMatchObject({ article_title: '新店开业全攻略', resp_desc: expect.stringContaining('开业') });
   });
 
   it('a disabled course is a plain refusal, not an offer to buy it', async () => {
@@ -68,7 +71,7 @@ describe('watching', () => {
     try {
       expect(await episodes(ordinary, 6)).toMatchObject({ code: 1, msg: '课程不存在或已下架' });
       expect(await order(ordinary, 6)).toMatchObject({ code: 1, msg: '课程不存在或已下架' });
-      const list = (await t.call('shop.article.vlist', { page_num: 1 }, 'GET')).msg;
+      const list = result(await t.call('shop.article.vlist', { page_num: 1 }, 'GET'));
       expect(list.map((c: { id: number }) => c.id)).not.toContain(6);
     } finally {
       db().prepare('UPDATE courses SET enabled = 1 WHERE id = 6').run();
