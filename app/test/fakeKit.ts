@@ -52,6 +52,8 @@ export class FakeKit {
   readonly locationSettings: Array<string | undefined> = [];
   readonly mapsOpened: Array<{ latitude: number; longitude: number; address?: string }> = [];
   readonly titles: string[] = [];
+  /** false: the clipboard refuses the text (a browser without the permission) */
+  clipboardWorks = true;
   hideTabBarCount = 0;
   hideLoadingCount = 0;
   stopPullDownCount = 0;
@@ -165,7 +167,11 @@ export class FakeKit {
           this.openedUrls.push(url);
           return true;
         },
-        setClipboard: async (text) => (this.clipboard.push(text), true),
+        setClipboard: async (text) => {
+          if (!this.clipboardWorks) return false;
+          this.clipboard.push(text);
+          return true;
+        },
         makePhoneCall: (n) => void this.calls.push(n),
         exitApp: () => (this.exits += 1, this.platform === 'android'),
       },

@@ -114,6 +114,19 @@ const FAMILIES: Record<string, RouteCase[]> = {
   member: [
     { route: 'member.newinfo.minfo', base: member, vary: session },
     {
+      route: 'member.newinfo.modify_personal',
+      base: () => ({ ...member(), avatar: '', realname: '王小鹿', sex: '女', birthday: '1995-06-18', area: '河南省郑州市金水区' }),
+      vary: {
+        avatar: ['abc', 'http://elsewhere.test/attachment/images/a.png', 'javascript:alert(1)', '../../etc/passwd', LONG, '\u0000'],
+        realname: [LONG, '\u0000', 'a\nb'],
+        sex: ['abc', '-1', '男女', '1', LONG, '\u0000'],
+        birthday: ['abc', '2025-02-30', '1899-12-31', '2099-01-01', '1995-6-18', LONG, '\u0000'],
+        area: [LONG, '\u0000'],
+        ...session,
+      },
+      writes: true,
+    },
+    {
       route: 'member.cart2.addcart',
       base: () => ({ ...member(), id: 1, total: 1, specs: t.app.sandbox.db.prepare("SELECT specs FROM goods_options WHERE goods_id = 1 AND title = '雾霾蓝+M'").pluck().get() as string }),
       vary: { id: NUMBER_BAD, total: NUMBER_BAD, specs: TEXT_BAD, ...session },
@@ -168,6 +181,9 @@ const FAMILIES: Record<string, RouteCase[]> = {
     { route: 'shop.article.details', method: 'GET', base: () => ({ id: 1 }), vary: { id: NUMBER_BAD } },
     { route: 'shop.help.acclist', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
     { route: 'shop.help.details', base: () => ({ id: 1 }), vary: { id: NUMBER_BAD } },
+    { route: 'shop.article.vlist', method: 'GET', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'shop.article.vlists', method: 'GET', base: () => ({ ...member(), id: 1 }), vary: { id: NUMBER_BAD, ...session } },
+    { route: 'shop.article.vorder', base: () => ({ ...member(), id: 1 }), vary: { id: NUMBER_BAD, ...session }, writes: true },
   ],
 };
 
@@ -179,7 +195,10 @@ function fingerprint() {
     cart: db.prepare("SELECT group_concat(id || ':' || total || ':' || selected) FROM cart_lines").pluck().get(),
     addresses: db.prepare("SELECT group_concat(id || realname || mobile || province || city || area || address || deleted) FROM addresses").pluck().get(),
     holdings: db.prepare("SELECT group_concat(credit1 || ':' || coupon || ':' || coupon2) FROM members WHERE id <= 3").pluck().get(),
-    members: db.prepare("SELECT group_concat(coalesce(openid_wx, '') || password_hash) FROM members").pluck().get(),
+    members: db
+      .prepare("SELECT group_concat(coalesce(openid_wx, '') || password_hash || avatar || realname || sex || birthday || area) FROM members")
+      .pluck()
+      .get(),
   };
 }
 
@@ -189,7 +208,8 @@ function label(v: string): string {
 }
 
 function expectSane(r: Reply, mustRefuse: boolean) {
-  expect(r).toEqual({ code: expect.any(Number), msg: expect.any(String), data: expect.anything() });
+  // the course lists carry their result in msg
+  expect(r).toEqual({ code: expect.any(Number), msg: r.code === 200 ? expect.anything() : expect.any(String), data: expect.anything() });
   if (mustRefuse) expect(r.code).not.toBe(200);
   if (r.code !== 200) expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
 }

@@ -50,6 +50,15 @@ describe('replies', () => {
     expect(await probe.ask('POST', 'x.y', {})).toEqual({ code: 200, msg: '', data: { a: 1 } });
   });
 
+  it('a result carried in msg reaches the page intact, and is never shown as a message', async () => {
+    const { t, probe } = await setup();
+    const list = [{ id: 1, title: '课 & 程' }];
+    t.server.reply('shop.article.vlist', { code: 200, msg: list, data: {} });
+    expect(await probe.ask('GET', 'shop.article.vlist', {})).toEqual({ code: 200, msg: '', data: {}, content: list });
+    t.server.reply('shop.article.vlists', { code: 500, msg: '请先购买', data: {} });
+    expect(await probe.ask('GET', 'shop.article.vlists', {})).toEqual({ code: 500, msg: '请先购买', data: {} });
+  });
+
   it('a body that is not JSON is a refusal with no message and takes no session action', async () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', '<html>502 Bad Gateway</html>');

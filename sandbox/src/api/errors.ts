@@ -7,6 +7,13 @@ function isApi(request: FastifyRequest): boolean {
   return request.url === API_PATH || request.url.startsWith(`${API_PATH}?`);
 }
 
+/**
+ * Routes where the app reads code 500 as an answer of its own (the course page takes it for "not
+ * bought yet" and offers the purchase), so a fault there must answer another code.
+ */
+const OWN_500 = new Set(['shop.article.vlist', 'shop.article.vlists', 'shop.article.vorder']);
+const CODE_FAULT_ELSEWHERE = 503;
+
 function messageFor(error: FastifyError, status: number): string {
   if (error.code === 'FST_REQ_FILE_TOO_LARGE') return '图片不能超过5MB';
   if (error.code === 'FST_FILES_LIMIT') return '一次只能上传一张图片';
@@ -27,13 +34,15 @@ export function errorHandler(print: (line: string) => void) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const raw = error.statusCode ?? 500;
     const status = raw >= 400 && raw < 600 ? raw : 500;
+    const route = (request.query as Record<string, unknown> | undefined)?.r;
     if (status >= 500) {
       // the path and route only: query strings and bodies may carry tokens and passwords
-      const route = (request.query as Record<string, unknown> | undefined)?.r;
       const where = `${request.url.split('?')[0]}${typeof route === 'string' ? ` r=${route.slice(0, 60)}` : ''}`;
       print(`[sandbox] ${request.method} ${where} failed: ${error.message}`);
     }
-    reply.code(isApi(request) ? 200 : status).send({ code: status, msg: messageFor(error, status), data: {} });
+    const api = isApi(request);
+    const code = api && status === 500 && typeof route === 'string' && OWN_500.has(route) ? CODE_FAULT_ELSEWHERE : status;
+    reply.code(api ? 200 : status).send({ code, msg: messageFor(error, status), data: {} });
   };
 }
 

@@ -67,6 +67,11 @@ export function given(fields: Fields, name: string): boolean {
   return present(fields, name) !== undefined;
 }
 
+/** Whether the request carries the field at all, empty or not (a form that clears a value sends ''). */
+export function sent(fields: Fields, name: string): boolean {
+  return Object.hasOwn(fields, name);
+}
+
 /** An optional id: undefined when absent or empty, otherwise checked like `id`. */
 export function optionalId(fields: Fields, name: string, label?: string): number | undefined {
   return given(fields, name) ? id(fields, name, label) : undefined;

@@ -12,6 +12,8 @@ export const CODE_SESSION = 300;
 export const CODE_REFUSED = 1;
 /** the app treats code 50 as a WeChat identity that has no member yet */
 export const CODE_WECHAT_UNKNOWN = 50;
+/** the course page reads 500 as "not bought yet" and offers the purchase; nothing else may answer it there */
+export const CODE_NOT_BOUGHT = 500;
 
 export function ok(data: unknown = {}, msg = ''): ApiReply {
   return { code: CODE_OK, msg, data };
@@ -39,4 +41,9 @@ export class Refusal extends Error {
 /** A reply serialised ahead of time, for routes that cache their answer. */
 export class PreparedReply {
   constructor(readonly json: string) {}
+}
+
+/** The success reply of the few content routes that carry their result in `msg`, not in `data`. */
+export function okInMsg(result: unknown): PreparedReply {
+  return new PreparedReply(JSON.stringify({ code: CODE_OK, msg: result, data: {} }));
 }

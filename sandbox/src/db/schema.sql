@@ -441,7 +441,7 @@ CREATE TABLE IF NOT EXISTS payments (
   purpose TEXT NOT NULL,
   ref_id INTEGER NOT NULL DEFAULT 0,
   amount INTEGER NOT NULL CHECK (amount > 0),
-  -- pending, paid, cancelled
+  -- pending, paid, cancelled, refunded (confirmed but paying for nothing, handed back)
   status TEXT NOT NULL DEFAULT 'pending',
   noncestr TEXT NOT NULL,
   created_at INTEGER NOT NULL,

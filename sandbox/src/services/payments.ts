@@ -25,7 +25,8 @@ interface PaymentRow {
   purpose: PaymentPurpose;
   ref_id: number;
   amount: number;
-  status: 'pending' | 'paid' | 'cancelled';
+  /** refunded: confirmed, then handed back because it paid for nothing (a course already owned) */
+  status: 'pending' | 'paid' | 'cancelled' | 'refunded';
   noncestr: string;
   created_at: number;
 }
@@ -72,8 +73,11 @@ export class PaymentError extends Error {
   }
 }
 
-// what a confirmed payment does, per purpose, inside the settling transaction
-const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => void> = {
+/**
+ * What a confirmed payment does, per purpose, inside the settling transaction. An effect that
+ * answers 'refunded' found nothing left to pay for: the provider hands the money back at once.
+ */
+const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => void | 'refunded'> = {
   order(db, p, now) {
     if (!markOrderPaid(db, p.ref_id, now)) throw new PaymentError('order is not waiting for payment', 409);
   },
@@ -98,7 +102,9 @@ const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => vo
     );
   },
   course(db, p, now) {
-    run(db, 'INSERT OR IGNORE INTO course_purchases (member_id, course_id, paid_at) VALUES (?, ?, ?)', p.member_id, p.ref_id, now);
+    // two payments prepared before either was settled: the course is sold once, the second is returned
+    const bought = run(db, 'INSERT OR IGNORE INTO course_purchases (member_id, course_id, paid_at) VALUES (?, ?, ?)', p.member_id, p.ref_id, now);
+    if (bought.changes === 0) return 'refunded';
   },
   withdraw_fee(db, p) {
     run(db, 'UPDATE withdrawals SET status = 1 WHERE id = ? AND status = 0', p.ref_id);
@@ -114,8 +120,8 @@ export function settlePayment(db: Db, prepayid: string, result: 'confirm' | 'can
     const p = one<PaymentRow>(db, 'SELECT * FROM payments WHERE prepayid = ?', prepayid);
     if (!p) throw new PaymentError('unknown prepayid', 404);
     if (p.status !== 'pending') throw new PaymentError(`payment is already ${p.status}`, 409);
-    const status = result === 'confirm' ? 'paid' : 'cancelled';
-    if (status === 'paid') EFFECTS[p.purpose](db, p, now);
+    let status: PaymentRow['status'] = result === 'confirm' ? 'paid' : 'cancelled';
+    if (status === 'paid' && EFFECTS[p.purpose](db, p, now) === 'refunded') status = 'refunded';
     run(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE prepayid = ?', status, now, prepayid);
     return { prepayid, status, purpose: p.purpose, ref_id: p.ref_id, amount: p.amount / 100 };
   })();

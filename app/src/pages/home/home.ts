@@ -16,11 +16,10 @@ import {
   type PlatformPick,
 } from '@/types/home';
 import type { MemberInfo } from '@/types/member';
-import { parser, v } from '@/util/parse';
+import { downloadAddress, isOtherVersion, parseVersion, UPDATE_PROMPT } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
-import { isOtherVersion } from './version';
 
 /** the update prompt stays silent this long after the user declines it */
 const DECLINE_SECONDS = 259200;
@@ -29,8 +28,6 @@ const DECLINE_SECONDS = 259200;
  * The home tab. The city picker hands its choice back through `choosePlace` (see HomePlaceTarget);
  * the show that follows reloads the store list for that place.
  */
-const parseVersion = parser(v.looseObject({ app_ver: v.optional(v.unknown()), android_url: v.optional(v.unknown()) }));
-
 export default class Home extends Page implements HomePlaceTarget {
   /** the nearby stores and the place they are for */
   stores = new NearbyStores(this.services);
@@ -145,13 +142,8 @@ export default class Home extends Page implements HomePlaceTarget {
     const { app_ver, android_url } = data;
     if (this.session.get(KEYS.isload) !== undefined) return;
     if (!isOtherVersion(app_ver, this.version)) return;
-    const { confirm } = await this.modal({
-      title: '版本更新',
-      content: '有新的版本发布，请立即进行新版本下载！',
-      confirmText: '立即更新',
-      showCancel: true,
-    });
-    if (confirm) this.kit.device.openURL(typeof android_url === 'string' ? android_url : '');
+    const { confirm } = await this.modal(UPDATE_PROMPT);
+    if (confirm) this.kit.device.openURL(downloadAddress(android_url));
     else this.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
   }
 

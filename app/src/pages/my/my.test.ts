@@ -122,8 +122,9 @@ describe('mine tab signed in', () => {
     expect(t.nav.top().path).toBe('pages/Setting/Setting');
     t.kit.nav.navigateBack();
     await t.settle();
-    expect(t.server.requests('member.newinfo.minfo')).toHaveLength(2);
-    expect(t.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }]);
+    // the settings page asked once as well, and showed the same refusal
+    expect(t.server.requests('member.newinfo.minfo')).toHaveLength(3);
+    expect(t.toasts).toEqual(Array(2).fill({ title: '系统繁忙', icon: 'none', duration: 2000 }));
     expect(page.name).toBe('王小明');
     expect(values(page)).toEqual(['6', '88.50', '12', '4']);
   });

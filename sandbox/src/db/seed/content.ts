@@ -15,6 +15,9 @@ const BANNERS: Array<[number, string, string]> = [
   [3, '口碑推荐', ''],
 ];
 
+// the clips of sandbox/media/video, in order
+const LESSONS = ['认识你的顾客', '把好物讲清楚', '让顾客再回来'];
+
 const SITE: Record<string, string> = {
   kf_tel: '0371-6688 1234',
   kf_qq: '800012345',
@@ -77,14 +80,16 @@ export function seedContent(s: SeedContext): void {
       displayorder: COURSES.length - i,
       created_at: s.ago(60 - i * 5),
     });
-    for (let e = 1; e <= 3; e++) {
+    LESSONS.forEach((lesson, k) => {
+      const e = k + 1;
       insert(s.db, 'course_episodes', {
         course_id: courseId,
         position: e,
-        title: `第${e}讲`,
+        title: `第${e}讲 ${lesson}`,
         img: s.picture(`sandbox/course/${courseId}-${e}.svg`, `第${e}讲`, 320, 180),
-        url: `sandbox/video/course-${courseId}-${e}.mp4`,
+        // the three sample lessons serve every course
+        url: `sandbox/video/lesson-${e}.mp4`,
       });
-    }
+    });
   });
 }
