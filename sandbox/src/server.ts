@@ -20,6 +20,7 @@ import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
+import { registerPosters } from './web/posters.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -92,6 +93,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
+  registerPosters(app, sandbox);
   registerAttachments(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);

@@ -7,6 +7,7 @@ import { seedMembers } from './seed/members.js';
 import { seedOrders } from './seed/orders.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
+import { seedWallet } from './seed/wallet.js';
 
 export interface SeedOptions {
   /** the password of the demo accounts */
@@ -27,6 +28,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedCatalog(s, stores);
     const members = seedMembers(s, options.demoPassword);
     seedActivity(s, members);
+    seedWallet(s, members);
     seedOrders(s, members);
     seedContent(s);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));

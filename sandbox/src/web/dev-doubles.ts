@@ -5,7 +5,7 @@ import type { Sandbox } from '../context.js';
 import { nearestPlace } from '../dev/places.js';
 import { WECHAT_IDENTITIES } from '../dev/wechat.js';
 import { memberByMobile } from '../services/members.js';
-import { PaymentError, settlePayment } from '../services/payments.js';
+import { PaymentError, paymentRules, settlePayment } from '../services/payments.js';
 import { endSessions } from '../services/sessions.js';
 
 // The development doubles answer plain JSON: they stand in for outside services, not for the API.
@@ -56,7 +56,7 @@ export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void
     if (!prepayid) return fail(reply, 400, 'prepayid is required');
     if (result !== 'confirm' && result !== 'cancel') return fail(reply, 400, 'result must be "confirm" or "cancel"');
     try {
-      return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now()) };
+      return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now(), paymentRules(sandbox.settings)) };
     } catch (e) {
       if (e instanceof PaymentError) return fail(reply, e.status, e.message);
       throw e;
