@@ -33,7 +33,7 @@ function readQr(svg: string): string | undefined {
 }
 
 it("answers a poster of the member's own whose QR code opens registration with his invite code", async () => {
-  const r = await t.call('member.newinfo.share', s);
+  const r = await t.call('member.newinfo.share', { ...s });
   expect(r.code).toBe(200);
   const path = new URL(r.data.img).pathname;
   expect(path).toMatch(/^\/attachment\/sandbox\/poster\/1-[0-9a-f]{24}\.svg$/);
@@ -43,8 +43,8 @@ it("answers a poster of the member's own whose QR code opens registration with h
   expect(res.body).toContain('邀请码 TVM001');
   expect(readQr(res.body)).toBe('http://shop.test/#/pages/register/register?invite_code=TVM001');
   // the same member gets the same address each time; another member another one
-  expect((await t.call('member.newinfo.share', s)).data.img).toBe(r.data.img);
-  const other = await t.call('member.newinfo.share', await t.signIn(DEMO.merchant));
+  expect((await t.call('member.newinfo.share', { ...s })).data.img).toBe(r.data.img);
+  const other = await t.call('member.newinfo.share', { ...(await t.signIn(DEMO.merchant)) });
   expect(other.data.img).not.toBe(r.data.img);
   expect(readQr((await get(new URL(other.data.img).pathname)).body)).toContain('invite_code=TVM003');
 });
@@ -54,6 +54,6 @@ it.each([
   ["another member's id with this tag", (p: string) => p.replace('/1-', '/3-')],
   ['a name of another shape', (p: string) => p.replace('.svg', '.png')],
 ])('a poster address with %s is not found', async (_name, change) => {
-  const path = new URL((await t.call('member.newinfo.share', s)).data.img).pathname;
+  const path = new URL((await t.call('member.newinfo.share', { ...s })).data.img).pathname;
   expect((await get(change(path))).statusCode).toBe(404);
 });

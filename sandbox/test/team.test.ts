@@ -22,7 +22,7 @@ function below(id: number): number[] {
   const direct = db().prepare('SELECT id FROM members WHERE inviter_id = ?').pluck().all(id) as number[];
   return direct.flatMap((d) => [d, ...below(d)]);
 }
-const summary = async (who = s) => (await t.call('member.datainfo', who)).data;
+const summary = async (who = s) => (await t.call('member.datainfo', { ...who })).data;
 
 describe('the team', () => {
   it('community_total counts every level below, and the whole team is listed once', async () => {
@@ -99,11 +99,11 @@ describe('rewards and takings', () => {
 
   it("the store's shop_bill equals the sum of its bills, in the overview and on the store card", async () => {
     const m = await t.signIn(DEMO.merchant);
-    const { rows } = await allPages(t, 'member.datainfo.bills', m);
+    const { rows } = await allPages(t, 'member.datainfo.bills', { ...m });
     const sum = (rows as Array<{ price: number }>).reduce((acc, r) => acc + cents(r.price), 0);
     expect(rows.length).toBeGreaterThanOrEqual(10);
     expect(cents((await summary(m)).shop_bill)).toBe(sum);
-    const shop = (await t.call('member.datainfo.myshop', m)).data.merch;
+    const shop = (await t.call('member.datainfo.myshop', { ...m })).data.merch;
     expect(cents(shop.shop_bill)).toBe(sum);
     expect(shop).toMatchObject({ merchname: '途径好物便利店' });
     expect(shop.shop_order).toEqual(rows.slice(0, 3));
@@ -111,14 +111,14 @@ describe('rewards and takings', () => {
   });
 
   it('a member without a store has no store record and no takings', async () => {
-    expect((await t.call('member.datainfo.myshop', s)).data).toEqual({ merch: '' });
+    expect((await t.call('member.datainfo.myshop', { ...s })).data).toEqual({ merch: '' });
     expect((await t.call('member.datainfo.bills', { ...s, page_num: 1 })).data).toEqual([]);
     expect((await summary()).shop_bill).toBe(0);
   });
 
   it('the team stores are those run by anyone in the team; the direct ones by his own invitees', async () => {
     const team = new Set(below(Number(s.uid)));
-    const { rows } = await allPages(t, 'member.datainfo.tshops', s);
+    const { rows } = await allPages(t, 'member.datainfo.tshops', { ...s });
     const stores = db().prepare('SELECT id, member_id FROM merch_stores WHERE status = 1 AND member_id > 0').all() as Array<{ id: number; member_id: number }>;
     const expected = stores.filter((x) => team.has(x.member_id)).map((x) => x.id);
     expect((rows as Array<{ merch_id: number }>).map((r) => r.merch_id)).toEqual(expected);

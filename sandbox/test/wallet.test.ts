@@ -28,12 +28,12 @@ describe('ledgers', () => {
   it.each(LEDGERS)('$route: the header, the member record and the rows over all pages agree', async ({ route, ledger, header, info, who }) => {
     const me = await t.signIn(who);
     const first = await t.call(route, { ...me, page_num: 1 });
-    const { rows, pages } = await allPages(t, route, me, (r) => r.data.points_list);
+    const { rows, pages } = await allPages(t, route, { ...me }, (r) => r.data.points_list);
     expect(pages).toBeGreaterThanOrEqual(2);
     const sum = (rows as Row[]).reduce((acc, r) => acc + cents(r.num), 0);
     expect(sum).toBe(books(t, me, ledger).sum);
     if (header && info) {
-      const minfo = await t.call('member.newinfo.minfo', me);
+      const minfo = await t.call('member.newinfo.minfo', { ...me });
       expect(cents(first.data[header])).toBe(sum);
       expect(cents(minfo.data.info[info])).toBe(sum);
     }
@@ -69,7 +69,7 @@ describe('ledgers', () => {
 });
 
 describe('recharge', () => {
-  const balance = async () => cents((await t.call('member.newinfo.minfo', s)).data.info.credit2);
+  const balance = async () => cents((await t.call('member.newinfo.minfo', { ...s })).data.info.credit2);
 
   it.each([
     ['', '请输入充值金额'],

@@ -150,7 +150,7 @@ describe('merchant vouchers', () => {
     expect(shown.data.now_coupon2).toBe(80);
     expect(books(t, m, 'coupon2')).toEqual({ held: 8000, sum: 8000 });
     expect(await pay(t, late.data.prepayid, 'confirm')).toMatchObject({ status: 409, body: { error: 'payment is already expired' } });
-    await t.call('member.newinfo.minfo', m);
+    await t.call('member.newinfo.minfo', { ...m });
     expect(books(t, m, 'coupon2')).toEqual({ held: 8000, sum: 8000 });
     expect(db().prepare("SELECT count(*) FROM ledger_entries WHERE member_id = ? AND remark = '提现手续费未支付，退回'").pluck().get(m.uid)).toBe(1);
   });
