@@ -76,4 +76,16 @@ describe('team list', () => {
     await t.settle();
     expect(t.nav.top()).toMatchObject({ path: 'pages/Community/communityTeam/communityTeam', query: { id: '5', name: '13900000005' } });
   });
+
+  it('a list too short to scroll asks for the next page while its end is in view, and stops at an empty page', async () => {
+    const t = harness({ member: { uid: 1, token: 't' } });
+    t.server.reply('member.datainfo.team', (r: { fields: Record<string, string> }) => ok(r.fields.page_num === '1' ? [member(11)] : []));
+    // the end of the list is in view whenever it is watched
+    t.kit.ui.whenVisible = (_el, onVisible) => (onVisible(), () => {});
+    const page = await t.open<Community>('pages/Community/Community');
+    t.mount(View, page);
+    await t.settle();
+    expect(t.server.requests('member.datainfo.team').map((r) => r.fields.page_num)).toEqual(['1', '2']);
+    expect(page.list.items.map((r) => r.id)).toEqual([11]);
+  });
 });
