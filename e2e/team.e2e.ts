@@ -74,7 +74,7 @@ describe('team journey', () => {
     }
     const deepest = await everyPage<Member>(j, 'member.datainfo.team3', { ...me, t: 0, tid: chain[2].id });
     await scrollTo(j, front(j.page).locator('.team-row').nth(deepest.length - 1));
-    await expect.poll(() => front(j.page).locator('.team-row__mobile').allTextContents()).toEqual(deepest.map((m) => m.mobile));
+    await expect.poll(() => front(j.page).locator('.team-person__mobile').allTextContents()).toEqual(deepest.map((m) => m.mobile));
     await front(j.page).getByRole('button', { name: '返回' }).tap();
     await arrive(j, 'pages/Community/Community');
     await j.shot('back-to-team');

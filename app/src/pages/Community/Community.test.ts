@@ -19,9 +19,9 @@ describe('team list', () => {
     const view = t.mount(View, page);
     expect(view.get('[aria-selected="true"]').text()).toBe('总社群');
     const row = view.get('.team-row');
-    expect(row.get('.team-row__avatar').attributes('src')).toBe('http://shop.test/attachment/sandbox/avatar/m11.svg');
+    expect(row.get('.team-person__avatar').attributes('src')).toBe('http://shop.test/attachment/sandbox/avatar/m11.svg');
     expect(row.get('.level-badge').attributes('src')).toBe('/static/my/v1.png');
-    expect(row.get('.team-row__mobile').text()).toBe('13900000011');
+    expect(row.get('.team-person__mobile').text()).toBe('13900000011');
     expect(row.get('.team-row__size').text()).toBe('社群：2 人');
   });
 

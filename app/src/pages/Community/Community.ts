@@ -1,6 +1,6 @@
+import { PeriodList } from '@/components/TeamRows/PeriodList';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import { PagedList } from '@/page/PagedList';
 import { hasTeam, parseTeamMembers, type TeamMember, type TeamPeriod } from '@/types/team';
 
 export const TEAM_TABS: ReadonlyArray<{ key: TeamPeriod; label: string }> = [
@@ -11,29 +11,26 @@ export const TEAM_TABS: ReadonlyArray<{ key: TeamPeriod; label: string }> = [
 
 /** The member's team, by period; a member with a team of his own opens it. */
 export default class Community extends Page {
-  period: TeamPeriod = 0;
-  /** a tab tap empties the list and drops the replies of the load it replaced */
-  list = new PagedList(this.services, { route: 'member.datainfo.team', parse: parseTeamMembers });
+  team = new PeriodList(this.services, { route: 'member.datainfo.team', parse: parseTeamMembers });
 
   get tabs() {
     return TEAM_TABS;
   }
 
+  get list() {
+    return this.team.list;
+  }
+
   override onLoad(_query: Query): void {
-    void this.load();
+    void this.team.load();
   }
 
   override onReachBottom(): void {
-    void this.list.next();
+    void this.team.next();
   }
 
   select(period: TeamPeriod): void {
-    this.period = period;
-    void this.load();
-  }
-
-  load(): Promise<void> {
-    return this.list.reload({ ...this.member(), t: this.period });
+    void this.team.select(period);
   }
 
   open(row: TeamMember): void {

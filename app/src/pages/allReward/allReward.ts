@@ -1,6 +1,6 @@
+import { PeriodList } from '@/components/TeamRows/PeriodList';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import { PagedList } from '@/page/PagedList';
 import { parseRewards, type TeamPeriod } from '@/types/team';
 
 /** the middle tab is today's rewards */
@@ -12,27 +12,25 @@ export const REWARD_TABS: ReadonlyArray<{ key: TeamPeriod; label: string }> = [
 
 /** The rewards the team earned the member, by period. */
 export default class AllReward extends Page {
-  period: TeamPeriod = 0;
-  list = new PagedList(this.services, { route: 'member.datainfo.myreward', parse: parseRewards });
+  rewards = new PeriodList(this.services, { route: 'member.datainfo.myreward', parse: parseRewards });
 
   get tabs() {
     return REWARD_TABS;
   }
 
+  get list() {
+    return this.rewards.list;
+  }
+
   override onLoad(_query: Query): void {
-    void this.load();
+    void this.rewards.load();
   }
 
   override onReachBottom(): void {
-    void this.list.next();
+    void this.rewards.next();
   }
 
   select(period: TeamPeriod): void {
-    this.period = period;
-    void this.load();
-  }
-
-  load(): Promise<void> {
-    return this.list.reload({ ...this.member(), t: this.period });
+    void this.rewards.select(period);
   }
 }

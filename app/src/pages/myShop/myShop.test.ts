@@ -23,7 +23,7 @@ describe('store overview', () => {
     expect(view.get('.shop__merchname').text()).toBe('途径好物便利店');
     expect(view.get('.shop__amount').text()).toBe('1900.7');
     expect(view.findAll('.bill__line').map((b) => b.text())).toEqual(['阿杰25.5', '周国强8']);
-    expect(view.findAll('.store-row__mobile').map((m) => m.text())).toEqual(['13910000002', '13910000003']);
+    expect(view.findAll('.team-person__mobile').map((m) => m.text())).toEqual(['13910000002', '13910000003']);
   });
 
   it('without shop_order: the card and no entries under it', async () => {
