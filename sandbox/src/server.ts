@@ -26,6 +26,7 @@ import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
 import { registerWechatDoubles } from './web/wechat-doubles.js';
 import { registerTiles } from './web/tiles.js';
+import { registerPosters } from './web/posters.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerLimits(app, clock);
 
   app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
+  registerPosters(app, sandbox);
   registerAttachments(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);

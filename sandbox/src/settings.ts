@@ -18,6 +18,8 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_WITHDRAW_FEE_MINUTES: how long the fee of a voucher withdrawal may stay unpaid before the vouchers come back */
+  withdrawFeeMinutes: number;
   /** SANDBOX_APP_DIR: the built app served at "/"; empty = app/dist */
   appDir: string;
   /** SANDBOX_SERVER_ROOT: the root absolute addresses are built from, without trailing slash; empty = judged per request */
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  withdrawFeeMinutes: 30,
   appDir: '',
   serverRoot: '',
   trustedClients: [],
@@ -102,6 +105,13 @@ function port(text: string | undefined): number {
   return n;
 }
 
+function minutes(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 7 * 24 * 60) throw new Error(`${name} must be a whole number of minutes, not "${text}"`);
+  return n;
+}
+
 /** Reads the settings from environment variables, falling back to the documented defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const pick = (name: string, fallback: string) => {
@@ -117,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersion: pick('SANDBOX_APP_VERSION', DEFAULT_SETTINGS.appVersion),
     demoPassword,
     androidUrl: pick('SANDBOX_ANDROID_URL', DEFAULT_SETTINGS.androidUrl),
+    withdrawFeeMinutes: minutes('SANDBOX_WITHDRAW_FEE_MINUTES', env.SANDBOX_WITHDRAW_FEE_MINUTES, DEFAULT_SETTINGS.withdrawFeeMinutes),
     appDir: env.SANDBOX_APP_DIR?.trim() ? path.resolve(env.SANDBOX_APP_DIR) : DEFAULT_SETTINGS.appDir,
     serverRoot: serverRoot(env.SANDBOX_SERVER_ROOT),
     trustedClients: clients(env.SANDBOX_TRUSTED_CLIENTS),

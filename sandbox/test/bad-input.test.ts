@@ -10,6 +10,9 @@ const NUMBER_BAD = ['', ' ', 'abc', '-1', '0', '1.5', '1e3', '0x10', '9999999999
 const TEXT_BAD = ['', ' ', 'abc', '-1', ...INJECTION, '%', '_', '<script>alert(1)</script>', LONG, '\u0000', '１３８００００００００１'];
 const PASSWORD_BAD = ['', '12', LONG, 'abc\u0000def'];
 const nonBlank = (values: string[]) => values.filter((v) => v.trim() !== '');
+const MONEY_BAD = ['', ' ', 'abc', '-1', '0', '0.001', '1e3', '0x10', '99999999999', ...INJECTION, '%', LONG, '\u0000', '１'];
+const NAME_BAD = ['', ' ', LONG, 'a\u0000b', 'a\nb'];
+const BANK = { moneytype: 1, applytype: 3, money: '1', cardno: '6222020200112233445', realname: '王小鹿', bankname: '工商银行' };
 
 interface RouteCase {
   route: string;
@@ -132,6 +135,34 @@ const FAMILIES: Record<string, RouteCase[]> = {
       vary: { id: NUMBER_BAD, total: NUMBER_BAD, specs: TEXT_BAD, ...session },
       writes: true,
     },
+    ...['points_details', 'balance_details', 'sj_points_details', 'coupon_details', 'coupon2_details'].map((name) => ({
+      route: `member.scorelog.${name}`,
+      base: () => ({ ...member(), page_num: 1 }),
+      vary: { page_num: NUMBER_BAD, ...session },
+    })),
+    {
+      route: 'member.withdraw2.submit',
+      base: () => ({ ...member(), ...BANK }),
+      vary: { moneytype: NUMBER_BAD, applytype: NUMBER_BAD, money: MONEY_BAD, cardno: TEXT_BAD, realname: NAME_BAD, bankname: NAME_BAD, ...session },
+      writes: true,
+    },
+    {
+      route: 'member.withdraw2.submit',
+      base: () => ({ ...member(), moneytype: 1, applytype: 0, money: '1', wximg: 'images/none.png' }),
+      vary: { wximg: TEXT_BAD },
+      writes: true,
+    },
+    { route: 'member.newinfo.recharge', base: () => ({ ...member(), money: '10' }), vary: { money: MONEY_BAD, ...session }, writes: true },
+    { route: 'member.newinfo.share', base: member, vary: session },
+    { route: 'member.datainfo', base: member, vary: session },
+    ...['team', 'myreward'].map((name) => ({
+      route: `member.datainfo.${name}`,
+      base: () => ({ ...member(), page_num: 1, t: 0 }),
+      vary: { page_num: NUMBER_BAD, t: NUMBER_BAD, ...session },
+    })),
+    { route: 'member.datainfo.team3', base: () => ({ ...member(), page_num: 1, t: 0, tid: s.uid }), vary: { page_num: NUMBER_BAD, t: NUMBER_BAD, tid: NUMBER_BAD, ...session } },
+    { route: 'member.datainfo.myshop', base: member, vary: session },
+    ...['tshops', 'bills'].map((name) => ({ route: `member.datainfo.${name}`, base: () => ({ ...member(), page_num: 1 }), vary: { page_num: NUMBER_BAD, ...session } })),
     { route: 'member.cart2.get_list', base: member, vary: session },
     { route: 'member.cart2.select', method: 'GET', base: () => ({ ...member(), select: 1, id: 2 }), vary: { select: TEXT_BAD, id: nonBlank(NUMBER_BAD), merchid: nonBlank(NUMBER_BAD), ...session }, writes: true },
     { route: 'member.cart2.remove', base: member, vary: session, writes: true },

@@ -9,6 +9,7 @@ import { seedOrders } from './seed/orders.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
 import { seedStorefront } from './seed/storefront.js';
+import { seedWallet } from './seed/wallet.js';
 
 export interface SeedOptions {
   /** the password of the demo accounts */
@@ -29,6 +30,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedCatalog(s, stores);
     const members = seedMembers(s, options.demoPassword);
     seedActivity(s, members);
+    seedWallet(s, members);
     seedOrders(s, members);
     seedContent(s);
     seedCheckout(s, members);

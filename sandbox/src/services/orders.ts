@@ -5,6 +5,7 @@ import { dateText } from './time.js';
 import { goodsOnSale, optionsOf, type GoodsRow, type OptionRow } from './goods.js';
 import type { MemberRow } from './members.js';
 import type { AddressRow } from './addresses.js';
+import { moveHolding } from './ledger.js';
 
 // The order model every ordering route shares. An order is made unpaid with its lines, its copy of
 // the delivery address and what it costs; stock, points and vouchers are taken when it is made
@@ -120,17 +121,7 @@ const LEDGER_REMARK = { credit1: '积分兑换商品', coupon: '消费券兑换�
 
 function take(db: Db, member: MemberRow, ledger: keyof typeof LEDGER_REMARK, amount: number, orderId: number, now: number): void {
   if (amount <= 0) return;
-  run(db, `UPDATE members SET ${ledger} = ${ledger} - ? WHERE id = ?`, amount, member.id);
-  run(
-    db,
-    'INSERT INTO ledger_entries (member_id, ledger, num, remark, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    member.id,
-    ledger,
-    -amount,
-    LEDGER_REMARK[ledger],
-    orderId,
-    now,
-  );
+  moveHolding(db, { memberId: member.id, ledger, num: -amount, remark: LEDGER_REMARK[ledger], orderId }, now);
 }
 
 /**

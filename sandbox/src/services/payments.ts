@@ -1,5 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { one, run, type Db } from '../db/prepare.js';
+import type { Sandbox } from '../context.js';
+import { all, one, run, type Db } from '../db/prepare.js';
+import type { Settings } from '../settings.js';
+import { moveHolding } from './ledger.js';
 import { markOrderPaid } from './orders.js';
 
 export const SANDBOX_APPID = 'wx5a7b0c2d4e6f8a01';
@@ -26,7 +29,7 @@ interface PaymentRow {
   ref_id: number;
   amount: number;
   /** refunded: confirmed, then handed back because it paid for nothing (a course already owned) */
-  status: 'pending' | 'paid' | 'cancelled' | 'refunded';
+  status: 'pending' | 'paid' | 'cancelled' | 'expired' | 'refunded';
   noncestr: string;
   created_at: number;
 }
@@ -82,14 +85,7 @@ const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => vo
     if (!markOrderPaid(db, p.ref_id, now)) throw new PaymentError('order is not waiting for payment', 409);
   },
   recharge(db, p, now) {
-    run(db, 'UPDATE members SET credit2 = credit2 + ? WHERE id = ?', p.amount, p.member_id);
-    run(
-      db,
-      "INSERT INTO ledger_entries (member_id, ledger, num, remark, created_at) VALUES (?, 'credit2', ?, '微信充值', ?)",
-      p.member_id,
-      p.amount,
-      now,
-    );
+    moveHolding(db, { memberId: p.member_id, ledger: 'credit2', num: p.amount, remark: '微信充值' }, now);
   },
   transfer(db, p, now) {
     run(
@@ -107,22 +103,80 @@ const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => vo
     if (bought.changes === 0) return 'refunded';
   },
   withdraw_fee(db, p) {
-    run(db, 'UPDATE withdrawals SET status = 1 WHERE id = ? AND status = 0', p.ref_id);
+    const changed = run(db, 'UPDATE withdrawals SET status = 1 WHERE id = ? AND status = 0', p.ref_id);
+    if (changed.changes === 0) throw new PaymentError('withdrawal is not waiting for its fee', 409);
   },
 };
 
+// what a payment that will never be made gives back, when it is cancelled or has lapsed
+const UNDO: Partial<Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => void>> = {
+  withdraw_fee(db, p, now) {
+    // the amount was taken when the withdrawal was applied for; the fee itself never was
+    const w = one<{ member_id: number; moneytype: number; money: number }>(
+      db,
+      'SELECT member_id, moneytype, money FROM withdrawals WHERE id = ? AND status = 0',
+      p.ref_id,
+    );
+    if (!w) return;
+    run(db, 'UPDATE withdrawals SET status = -1 WHERE id = ?', p.ref_id);
+    const ledger = w.moneytype === 1 ? 'credit2' : 'coupon2';
+    moveHolding(db, { memberId: w.member_id, ledger, num: w.money, remark: '提现手续费未支付，退回' }, now);
+  },
+};
+
+/** How long a pending payment may wait, per purpose; the others never lapse. */
+export interface PaymentRules {
+  withdrawFeeSeconds: number;
+}
+
+export const DEFAULT_PAYMENT_RULES: PaymentRules = { withdrawFeeSeconds: 30 * 60 };
+
+export function paymentRules(settings: Pick<Settings, 'withdrawFeeMinutes'>): PaymentRules {
+  return { withdrawFeeSeconds: settings.withdrawFeeMinutes * 60 };
+}
+
+/** Ends a pending payment that will not be made, giving back what it held; once only. */
+function endUnpaid(db: Db, p: PaymentRow, status: 'cancelled' | 'expired', now: number): boolean {
+  return db.transaction(() => {
+    const changed = run(db, "UPDATE payments SET status = ?, settled_at = ? WHERE prepayid = ? AND status = 'pending'", status, now, p.prepayid);
+    if (changed.changes === 0) return false;
+    UNDO[p.purpose]?.(db, p, now);
+    return true;
+  })();
+}
+
+/** Pending payments left longer than their purpose allows lapse; answers how many did. */
+export function lapseOverduePayments(db: Db, now: number, rules: PaymentRules = DEFAULT_PAYMENT_RULES): number {
+  const overdue = all<PaymentRow>(
+    db,
+    "SELECT * FROM payments WHERE status = 'pending' AND purpose = 'withdraw_fee' AND created_at <= ?",
+    now - rules.withdrawFeeSeconds,
+  );
+  return overdue.filter((p) => endUnpaid(db, p, 'expired', now)).length;
+}
+
+/** The lapse of overdue payments by the sandbox's own settings, before a holding is read or changed. */
+export function lapsePayments(sandbox: Pick<Sandbox, 'db' | 'settings'>, now: number): number {
+  return lapseOverduePayments(sandbox.db, now, paymentRules(sandbox.settings));
+}
+
 /**
  * Settles a pending payment as the provider's payment notice would: "confirm" applies what it
- * pays for, "cancel" drops it. Everything happens in one transaction.
+ * pays for, "cancel" drops it and gives back what it held. Everything happens in one
+ * transaction; a payment that has lapsed first can no longer be settled.
  */
-export function settlePayment(db: Db, prepayid: string, result: 'confirm' | 'cancel', now: number) {
+export function settlePayment(db: Db, prepayid: string, result: 'confirm' | 'cancel', now: number, rules: PaymentRules = DEFAULT_PAYMENT_RULES) {
+  lapseOverduePayments(db, now, rules);
   return db.transaction(() => {
     const p = one<PaymentRow>(db, 'SELECT * FROM payments WHERE prepayid = ?', prepayid);
     if (!p) throw new PaymentError('unknown prepayid', 404);
     if (p.status !== 'pending') throw new PaymentError(`payment is already ${p.status}`, 409);
-    let status: PaymentRow['status'] = result === 'confirm' ? 'paid' : 'cancelled';
-    if (status === 'paid' && EFFECTS[p.purpose](db, p, now) === 'refunded') status = 'refunded';
-    run(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE prepayid = ?', status, now, prepayid);
+    let status: PaymentRow['status'] = 'cancelled';
+    if (result === 'cancel') endUnpaid(db, p, 'cancelled', now);
+    else {
+      status = EFFECTS[p.purpose](db, p, now) === 'refunded' ? 'refunded' : 'paid';
+      run(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE prepayid = ?', status, now, prepayid);
+    }
     return { prepayid, status, purpose: p.purpose, ref_id: p.ref_id, amount: p.amount / 100 };
   })();
 }

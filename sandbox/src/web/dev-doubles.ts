@@ -3,7 +3,7 @@ import { isMobile } from '../api/fields.js';
 import type { Sandbox } from '../context.js';
 import { nearestPlace } from '../dev/places.js';
 import { memberByMobile } from '../services/members.js';
-import { PaymentError, settlePayment } from '../services/payments.js';
+import { PaymentError, paymentRules, settlePayment } from '../services/payments.js';
 import { endSessions } from '../services/sessions.js';
 import { ADMIN } from './admin.js';
 import { fail, field } from './double-fields.js';
@@ -39,7 +39,7 @@ export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void
     if (!prepayid) return fail(reply, 400, 'prepayid is required');
     if (result !== 'confirm' && result !== 'cancel') return fail(reply, 400, 'result must be "confirm" or "cancel"');
     try {
-      return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now()) };
+      return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now(), paymentRules(sandbox.settings)) };
     } catch (e) {
       if (e instanceof PaymentError) return fail(reply, e.status, e.message);
       throw e;

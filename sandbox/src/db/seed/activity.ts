@@ -19,9 +19,14 @@ const MOVES: Record<Ledger, Array<[string, number, number]>> = {
 function seedLedger(s: SeedContext, memberId: number, ledger: Ledger, count: number): void {
   let total = 0;
   for (let i = count; i > 0; i--) {
-    const [remark, min, max] = s.rng.pick(MOVES[ledger]);
+    const [picked, min, max] = s.rng.pick(MOVES[ledger]);
+    let remark = picked;
     let num = s.rng.int(min, max) * 100 + s.rng.pick([0, 0, 50, 30]) * Math.sign(min);
-    if (total + num < 0) num = -num;
+    // a take the holding cannot cover becomes an income, named as one
+    if (total + num < 0) {
+      num = -num;
+      remark = MOVES[ledger].find(([, low]) => low > 0)![0];
+    }
     total += num;
     insert(s.db, 'ledger_entries', { member_id: memberId, ledger, num, remark, created_at: s.ago(i * 3) });
   }

@@ -1,0 +1,135 @@
+import type { Query } from '@/kit/shell/url';
+import { Page } from '@/page/Page';
+import { parseMemberInfoReply } from '@/types/account';
+import type { MemberInfo } from '@/types/member';
+import { WechatPayment } from '@/util/payment';
+import { uploadImages } from '@/util/upload';
+
+export type Payout = '' | 'wx' | 'yhk';
+
+const APPLIED = '申请成功，请耐心等待';
+
+/**
+ * Withdrawal from the balance (money kind 1) or the merchant vouchers (2), to WeChat or to a bank
+ * card. The server decides the amount; a voucher withdrawal is answered with 666 and its fee is
+ * paid through WeChat Pay first. "确认提现" ignores taps while an application or its payment is on
+ * its way.
+ */
+export default class Withdrawal extends Page {
+  /** the money kind, sent unchanged */
+  moneytype = '';
+  info: MemberInfo | '' = '';
+  /** the available amount shown: the balance for kind 1, the merchant vouchers otherwise */
+  credit2: unknown = '';
+  price = '';
+  type: Payout = '';
+  /** the card holder's name (sent as `realname`) */
+  bankname = '';
+  /** the bank and branch (sent as `bankname`) */
+  bankkhh = '';
+  bankcard = '';
+  wximg = '';
+  wxfilename = '';
+  readonly payment = new WechatPayment(this.services);
+
+  override onLoad(query: Query): void {
+    this.moneytype = query.type ?? '';
+    void this.loadInfo();
+  }
+
+  async loadInfo(): Promise<void> {
+    const data = await this.call('member.newinfo.minfo', this.member(), parseMemberInfoReply);
+    if (!data || !data.info) return;
+    this.info = data.info;
+    this.credit2 = this.moneytype === '1' ? data.info.credit2 : data.info.coupon2;
+  }
+
+  /** the notice shows only once the member record says no WeChat account is bound */
+  get unbound(): boolean {
+    return !!this.info && !this.info.openid_wx;
+  }
+
+  get available(): string {
+    return this.credit2 === undefined || this.credit2 === null ? '' : String(this.credit2);
+  }
+
+  choose(type: Payout): void {
+    this.type = type;
+  }
+
+  input(name: 'price' | 'bankname' | 'bankkhh' | 'bankcard', value: string): void {
+    this[name] = name === 'bankcard' ? value.slice(0, 20) : value;
+  }
+
+  /** the picture tile: pick one picture and upload it */
+  addPicture(): Promise<void> {
+    return uploadImages(this.kit, this.apiUrl, 1, (file) => {
+      this.wximg = file.url ?? '';
+      this.wxfilename = file.filename ?? '';
+    });
+  }
+
+  /** "立即绑定": WeChat sign-in, then the binding of that identity to this member */
+  async bind(): Promise<void> {
+    const signIn = await this.kit.wechat.login().catch(() => null);
+    if (!signIn) return;
+    const { profile, code } = signIn;
+    // wxcode is WeChat's proof of the sign-in just made; the server trusts no bare openid
+    const reply = await this.send('account.bindsp', {
+      ...this.member(),
+      type: '2',
+      wxopenid: profile.openId,
+      nickname: profile.nickName,
+      thumb: profile.avatarUrl,
+      wxcode: code,
+    });
+    if (!reply) return;
+    this.toast('绑定成功', undefined, 'success');
+    void this.loadInfo();
+  }
+
+  /** the phone's checks, in order: the first that fails is the only toast */
+  private check(): string {
+    if (!this.type) return '请选择提现类型';
+    if (this.type === 'yhk') {
+      if (!this.bankname) return '请填写银行卡姓名';
+      if (!this.bankkhh) return '请填写开户行';
+      if (!this.bankcard) return '请填写卡号';
+    } else if (this.info && !this.info.openid_wx) {
+      return '请先绑定微信';
+    }
+    return '';
+  }
+
+  private fields(): Record<string, string> {
+    if (this.type === 'yhk') {
+      return { applytype: '3', money: this.price, moneytype: this.moneytype, cardno: this.bankcard, bankname: this.bankkhh, realname: this.bankname };
+    }
+    return { applytype: '0', money: this.price, wximg: this.wxfilename, moneytype: this.moneytype };
+  }
+
+  /** "确认提现" */
+  async submit(): Promise<void> {
+    if (this.payment.paying.busy) return;
+    const problem = this.check();
+    if (problem) return this.toast(problem);
+    await this.payment.pay(
+      { route: 'member.withdraw2.submit', fields: this.fields(), payCode: 666 },
+      {
+        paid: () => this.applied('none'),
+        failed: () => this.toast('支付失败', 2000),
+        // 200: accepted without a fee to pay
+        answered: (reply) => reply.code === 200 && (this.applied('success'), true),
+      },
+    );
+  }
+
+  /** the application went through: the amount empties and the available amount reloads a second later */
+  private applied(icon: 'none' | 'success'): void {
+    this.toast(APPLIED, 2000, icon);
+    this.delay(1000, () => {
+      void this.loadInfo();
+      this.price = '';
+    });
+  }
+}
