@@ -20,6 +20,7 @@ import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerPages } from './web/pages.js';
+import { registerQrCodes } from './web/qrcode.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -93,6 +94,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
   registerAttachments(app, sandbox);
+  registerQrCodes(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
   registerClock(app, sandbox);

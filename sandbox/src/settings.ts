@@ -17,6 +17,8 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_ORDER_CLOSE_MINUTES: an unpaid order closes by itself this many minutes after it was made */
+  orderCloseMinutes: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -26,12 +28,20 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  orderCloseMinutes: 30,
 };
 
 function port(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_SETTINGS.port;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return n;
+}
+
+function minutes(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SETTINGS.orderCloseMinutes;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 100_000) throw new Error(`SANDBOX_ORDER_CLOSE_MINUTES must be a whole number of minutes, not "${text}"`);
   return n;
 }
 
@@ -50,5 +60,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersion: pick('SANDBOX_APP_VERSION', DEFAULT_SETTINGS.appVersion),
     demoPassword,
     androidUrl: pick('SANDBOX_ANDROID_URL', DEFAULT_SETTINGS.androidUrl),
+    orderCloseMinutes: minutes(env.SANDBOX_ORDER_CLOSE_MINUTES),
   };
 }

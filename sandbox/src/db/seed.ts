@@ -6,6 +6,7 @@ import { seedContent } from './seed/content.js';
 import { seedContext } from './seed/context.js';
 import { seedMembers } from './seed/members.js';
 import { seedOrders } from './seed/orders.js';
+import { seedOrderStates } from './seed/order-states.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
 
@@ -29,6 +30,7 @@ export function seed(db: Db, options: SeedOptions): void {
     const members = seedMembers(s, options.demoPassword);
     seedActivity(s, members);
     seedOrders(s, members);
+    seedOrderStates(s, members);
     seedContent(s);
     seedCheckout(s, members);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
