@@ -56,7 +56,7 @@ describe('PagedList: pages of a route', () => {
   const row = (id: number) => ({ id, name: `第${id}条` });
   const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
 
-  function setup(options: { endsShort?: boolean } = {}) {
+  function setup(options: { endsShort?: boolean; retryEmpty?: boolean } = {}) {
     const t = harness();
     const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
     return { t, list };
@@ -113,5 +113,19 @@ describe('PagedList: pages of a route', () => {
     await list.next();
     await list.next();
     expect([list.finished, t.server.requests(route).length, list.empty]).toEqual([true, 1, false]);
+  });
+
+  it.each([
+    [false, ['1', '2', '3'], 'empty'],
+    [true, ['1', '2', '2'], 'empty'],
+  ])('retryEmpty %s: after an empty page the pages asked are %j', async (retryEmpty, pages, outcome) => {
+    const { t, list } = setup({ retryEmpty });
+    t.server.replyOnce(route, ok([row(1)]));
+    t.server.reply(route, ok([]));
+    expect(await list.restart({})).toBe('added');
+    expect(await list.next()).toBe(outcome);
+    await list.next();
+    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(pages);
+    expect([list.items.length, list.loadingMore]).toEqual([1, false]);
   });
 });

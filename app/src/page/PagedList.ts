@@ -26,7 +26,12 @@ export interface PagedListOptions<T> {
   key?: (item: T) => unknown;
   /** a refused page shows nothing */
   quiet?: boolean;
+  /** an empty page does not move the counter on: the next bottom reach asks for the same page */
+  retryEmpty?: boolean;
 }
+
+/** what became of a call of `next()`: `busy` when no page was asked for */
+export type PageOutcome = 'added' | 'empty' | 'refused' | 'no-reply' | 'replaced' | 'busy';
 
 export interface PageInfo {
   num: number;
@@ -85,32 +90,46 @@ export class PagedList<T> {
   }
 
   /** empties the list and asks for its first page, with new fields when given */
-  reload(fields?: Fields): Promise<void> {
+  async reload(fields?: Fields): Promise<void> {
+    await this.restart(fields);
+  }
+
+  /** as `reload`, answering what became of the first page */
+  restart(fields?: Fields): Promise<PageOutcome> {
     if (fields) this.fields = { ...fields };
     this.reset();
     return this.next();
   }
 
   /** the next page, unless one is already on its way or the list has ended */
-  async next(): Promise<void> {
+  async next(): Promise<PageOutcome> {
     const { services, options } = this;
-    if (!services || !options) return;
+    if (!services || !options) return 'busy';
     const info = this.reachedEnd();
-    if (!info) return;
+    if (!info) return 'busy';
     const generation = this.generation;
     const reply = await services.reply(options.route, { ...this.fields, [options.pageField ?? 'page_num']: info.num }, { method: options.method });
     // a reply for the list as it was before a reload no longer counts
-    if (generation !== this.generation) return;
-    if (!reply) return this.giveBack();
+    if (generation !== this.generation) return 'replaced';
+    if (!reply) {
+      this.giveBack();
+      return 'no-reply';
+    }
     this.loaded = true;
     if (reply.code !== 200) {
       if (!options.quiet) services.refused(reply);
-      return this.giveBack();
+      this.giveBack();
+      return 'refused';
     }
     const entries = options.parse(reply.data) ?? [];
+    if (entries.length === 0 && options.retryEmpty) {
+      this.giveBack();
+      return 'empty';
+    }
     this.append(entries);
     this.loadingMore = false;
     if (options.endsShort && entries.length < this.size) this.finished = true;
+    return entries.length ? 'added' : 'empty';
   }
 
   /** a page that was not accepted is asked for again next time */
