@@ -23,14 +23,28 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(name: string, options: { userAgent?: string } = {}): Promise<Journey> {
+export interface JourneyOptions {
+  userAgent?: string;
+  /** further Chromium switches (a fake camera, ...) */
+  args?: string[];
+}
+
+export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found: install Debian chromium or set CHROMIUM_PATH');
   const sandbox = await startSandbox();
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.args ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -130,8 +130,13 @@ export function storesOf(db: Db, merchIds: number[]): Map<number, { merchname: s
     'SELECT id, merchname, tel, mobile, province, city, area, address FROM merch_stores WHERE id IN (SELECT value FROM json_each(?))',
     JSON.stringify([...new Set(merchIds)]),
   );
-  for (const s of rows) out.set(s.id, { merchname: s.merchname, tel: s.tel || s.mobile, address: `${s.province}${s.city}${s.area}${s.address}` });
+  for (const s of rows) out.set(s.id, { merchname: s.merchname, tel: s.tel || s.mobile, address: fullAddress(s) });
   return out;
+}
+
+/** a store's address with its region, where the address does not name it already */
+function fullAddress(s: Pick<StoreRow, 'province' | 'city' | 'area' | 'address'>): string {
+  return [s.province, s.city, s.area].filter((part) => part && !s.address.includes(part)).join('') + s.address;
 }
 
 /** amounts of an order as replies carry them */
