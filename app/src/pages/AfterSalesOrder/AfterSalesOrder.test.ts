@@ -25,7 +25,7 @@ describe('the after-sale orders mock-up', () => {
     expect(view.get('.service__card').text()).toContain('申请数量：1');
   });
 
-  it.each(['重置', '确定'])('"筛选" opens the drawer of order times; "%s" only closes it', async (label) => {
+  it.each(['重置', '确定', 'a tap outside'])('"筛选" opens the drawer of order times; %s only closes it', async (label) => {
     const { t, page, view } = await open();
     expect(view.get('input').attributes('placeholder')).toBe('商品名称/商品编号/订单号/序列号');
     await view.findAll('button').find((b) => b.text() === '筛选')!.trigger('click');
@@ -33,7 +33,8 @@ describe('the after-sale orders mock-up', () => {
     const drawer = document.body.querySelector('.service__drawer')!;
     expect(drawer.textContent).toContain('下单时间');
     expect([...drawer.querySelectorAll('.service__period')].map((x) => x.textContent)).toEqual(['全部', '一个月内', '一个月至三个月', '三个月六个月', '六个月至一年', '一年以上']);
-    [...drawer.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+    const outside = document.body.querySelector<HTMLElement>('.van-overlay')!;
+    ([...drawer.querySelectorAll('button')].find((b) => b.textContent === label) ?? outside).click();
     await t.settle();
     expect(page.filtering).toBe(false);
     view.unmount();
