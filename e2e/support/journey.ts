@@ -41,6 +41,8 @@ export interface JourneyOptions {
   consented?: boolean;
   /** the sandbox's settings (environment variables) */
   env?: Record<string, string>;
+  /** further Chromium switches (a fake camera, ...) */
+  args?: string[];
 }
 
 export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
@@ -50,7 +52,15 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.args ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -27,6 +27,7 @@ import { registerPages } from './web/pages.js';
 import { registerWechatDoubles } from './web/wechat-doubles.js';
 import { registerTiles } from './web/tiles.js';
 import { registerPosters } from './web/posters.js';
+import { registerQrCodes } from './web/qrcode.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -101,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.route({ method: ['GET', 'POST'], url: API_PATH, handler: apiHandler(sandbox, routeTable) });
   registerPosters(app, sandbox);
   registerAttachments(app, sandbox);
+  registerQrCodes(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
   registerWechatDoubles(app, sandbox);

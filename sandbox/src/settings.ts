@@ -18,6 +18,8 @@ export interface Settings {
   demoPassword: string;
   /** SANDBOX_ANDROID_URL: the download address of the published Android build; empty = our own page */
   androidUrl: string;
+  /** SANDBOX_ORDER_CLOSE_MINUTES: an unpaid order closes by itself this many minutes after it was made */
+  orderCloseMinutes: number;
   /** SANDBOX_WITHDRAW_FEE_MINUTES: how long the fee of a voucher withdrawal may stay unpaid before the vouchers come back */
   withdrawFeeMinutes: number;
   /** SANDBOX_APP_DIR: the built app served at "/"; empty = app/dist */
@@ -49,6 +51,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appVersion: '1.3.1',
   demoPassword: 'tavimo123',
   androidUrl: '',
+  orderCloseMinutes: 30,
   withdrawFeeMinutes: 30,
   appDir: '',
   serverRoot: '',
@@ -135,5 +138,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsLimit: rate('SANDBOX_LIMIT_SMS', env.SANDBOX_LIMIT_SMS, DEFAULT_SETTINGS.smsLimit),
     uploadLimit: rate('SANDBOX_LIMIT_UPLOADS', env.SANDBOX_LIMIT_UPLOADS, DEFAULT_SETTINGS.uploadLimit),
     uploadBytesLimit: rate('SANDBOX_LIMIT_UPLOAD_MB', env.SANDBOX_LIMIT_UPLOAD_MB, DEFAULT_SETTINGS.uploadBytesLimit),
+    orderCloseMinutes: minutes('SANDBOX_ORDER_CLOSE_MINUTES', env.SANDBOX_ORDER_CLOSE_MINUTES, DEFAULT_SETTINGS.orderCloseMinutes),
   };
 }

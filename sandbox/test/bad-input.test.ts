@@ -53,6 +53,9 @@ const ADDRESS_BAD = {
 const ownAddress = () => db().prepare('SELECT id FROM addresses WHERE member_id = ? ORDER BY id').pluck().get(s.uid) as number;
 const optionOf1 = () => db().prepare("SELECT id FROM goods_options WHERE goods_id = 1 AND title = '白色+M'").pluck().get() as number;
 const unpaidOrder = () => db().prepare('SELECT id FROM orders WHERE member_id = ? AND status = 0').pluck().get(s.uid) as number;
+const shippedOrder = () => db().prepare('SELECT id FROM orders WHERE member_id = ? AND status = 2').pluck().get(s.uid) as number;
+const shippedOrderSn = () => db().prepare('SELECT ordersn FROM orders WHERE member_id = ? AND status = 2').pluck().get(s.uid) as string;
+const receivedOrder = () => db().prepare('SELECT id FROM orders WHERE member_id = ? AND status = 3 AND is_comment = 0').pluck().get(s.uid) as number;
 /** one courier product in points, as the preview names it */
 const orderGoods = () => {
   const goodsid = db()
@@ -116,6 +119,7 @@ const FAMILIES: Record<string, RouteCase[]> = {
   ],
   member: [
     { route: 'member.newinfo.minfo', base: member, vary: session },
+    { route: 'member.newinfo.exfind', base: () => ({ ...member(), ordersn: shippedOrderSn() }), vary: { ordersn: TEXT_BAD, ...session } },
     {
       route: 'member.newinfo.modify_personal',
       base: () => ({ ...member(), avatar: '', realname: '王小鹿', sex: '女', birthday: '1995-06-18', area: '河南省郑州市金水区' }),
@@ -184,6 +188,19 @@ const FAMILIES: Record<string, RouteCase[]> = {
       writes: true,
     },
     { route: 'order.pay2', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
+    { route: 'order.pay3', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
+    { route: 'order.index2', base: () => ({ ...member(), page_num: 1, status: 0 }), vary: { page_num: NUMBER_BAD, status: TEXT_BAD, ...session } },
+    { route: 'order.index2.detail', method: 'GET', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session } },
+    { route: 'order.index2.cancel', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
+    { route: 'order.index2.finish', base: () => ({ ...member(), id: shippedOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
+    {
+      route: 'order.comment2.submit',
+      method: 'GET',
+      base: () => ({ ...member(), orderid: receivedOrder(), goods_id: 0, level: 5 }),
+      vary: { orderid: NUMBER_BAD, goods_id: nonBlank(NUMBER_BAD).filter((v) => v !== '0'), level: NUMBER_BAD, ...session },
+      writes: true,
+    },
+    { route: 'order.index2.verify', method: 'GET', base: () => ({ ...member(), id: unpaidOrder(), code: '12345678' }), vary: { id: NUMBER_BAD, code: TEXT_BAD, ...session }, writes: true },
   ],
   merch: [
     { route: 'merch.register2.home_cate_goods', base: () => ({ page_num: 1, pcate: 1 }), vary: { page_num: NUMBER_BAD, pcate: NUMBER_BAD } },
@@ -226,6 +243,7 @@ function fingerprint() {
     cart: db.prepare("SELECT group_concat(id || ':' || total || ':' || selected) FROM cart_lines").pluck().get(),
     addresses: db.prepare("SELECT group_concat(id || realname || mobile || province || city || area || address || deleted) FROM addresses").pluck().get(),
     holdings: db.prepare("SELECT group_concat(credit1 || ':' || coupon || ':' || coupon2) FROM members WHERE id <= 3").pluck().get(),
+    orders: db.prepare("SELECT group_concat(id || ':' || status || ':' || is_comment || ':' || verified_at || ':' || deleted) FROM orders").pluck().get(),
     members: db
       .prepare("SELECT group_concat(coalesce(openid_wx, '') || password_hash || avatar || realname || sex || birthday || area) FROM members")
       .pluck()

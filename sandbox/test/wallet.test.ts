@@ -5,7 +5,8 @@ import { allPages, books, cents, pay } from './wallet-helpers.js';
 let t: TestServer;
 let s: Session;
 beforeEach(async () => {
-  t = await testServer();
+  // seeded unpaid orders would close (and give their vouchers back) while these tests move the clock by days
+  t = await testServer({ settings: { orderCloseMinutes: 100_000 } });
   s = await t.signIn();
 });
 afterEach(() => t.close());

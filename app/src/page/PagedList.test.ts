@@ -56,7 +56,7 @@ describe('PagedList: pages of a route', () => {
   const row = (id: number) => ({ id, name: `第${id}条` });
   const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
 
-  function setup(options: { endsShort?: boolean; emptyKeepsPage?: boolean } = {}) {
+  function setup(options: { endsShort?: boolean; retryEmpty?: boolean } = {}) {
     const t = harness();
     const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
     return { t, list };
@@ -76,6 +76,17 @@ describe('PagedList: pages of a route', () => {
     await t.settle();
     expect(list.items.map((x) => x.id)).toEqual([2]);
     expect(list.page).toBe(2);
+  });
+
+  it('tells the caller what became of a page a reload replaced', async () => {
+    const { t, list } = setup();
+    const held = t.server.hold(route);
+    const first = list.restart({ cate: 1 });
+    const second = list.restart({ cate: 2 });
+    held.release(ok([row(1)]));
+    held.release(ok([row(2)]));
+    expect([await first, await second]).toEqual(['replaced', 'added']);
+    expect(list.items.map((x) => x.id)).toEqual([2]);
   });
 
   it('asks for no page while one is on its way, keeps its fields, and shows no entry twice', async () => {
@@ -116,26 +127,16 @@ describe('PagedList: pages of a route', () => {
   });
 
   it.each([
-    ['moves on after an empty page by default', {}, ['1', '2', '3']],
-    ['keeps its place after an empty page when asked to', { emptyKeepsPage: true }, ['1', '2', '2']],
-  ])('%s', async (_name, options, asked) => {
-    const { t, list } = setup(options);
+    [false, ['1', '2', '3'], 'empty'],
+    [true, ['1', '2', '2'], 'empty'],
+  ])('retryEmpty %s: after an empty page the pages asked are %j', async (retryEmpty, pages, outcome) => {
+    const { t, list } = setup({ retryEmpty });
     t.server.replyOnce(route, ok([row(1)]));
     t.server.reply(route, ok([]));
-    expect((await list.nextPage())?.map((x) => x.id)).toEqual([1]);
-    expect(await list.nextPage()).toEqual([]);
+    expect(await list.restart({})).toBe('added');
+    expect(await list.next()).toBe(outcome);
     await list.next();
-    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(asked);
-    expect(list.items.map((x) => x.id)).toEqual([1]);
-  });
-
-  it('answers null for a page a reload replaced', async () => {
-    const { t, list } = setup();
-    const held = t.server.hold(route);
-    const first = list.firstPage({ cate: 1 });
-    const second = list.firstPage({ cate: 2 });
-    held.release(ok([row(1)]));
-    held.release(ok([row(2)]));
-    expect([await first, (await second)?.map((x) => x.id)]).toEqual([null, [2]]);
+    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(pages);
+    expect([list.items.length, list.loadingMore]).toEqual([1, false]);
   });
 });

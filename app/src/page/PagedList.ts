@@ -22,16 +22,16 @@ export interface PagedListOptions<T> {
    * bottom reach asks again. A list whose short page means "no more" says so here.
    */
   endsShort?: boolean;
-  /**
-   * An empty page does not move the counter on, so the next reach asks for the same page again
-   * (lists that answer an empty page with "没有更多了" and keep their place).
-   */
-  emptyKeepsPage?: boolean;
   /** an entry's identity, so an entry is never shown twice; its `id` when not given */
   key?: (item: T) => unknown;
   /** a refused page shows nothing */
   quiet?: boolean;
+  /** an empty page does not move the counter on: the next bottom reach asks for the same page */
+  retryEmpty?: boolean;
 }
+
+/** what became of a call of `next()`: `busy` when no page was asked for */
+export type PageOutcome = 'added' | 'empty' | 'refused' | 'no-reply' | 'replaced' | 'busy';
 
 export interface PageInfo {
   num: number;
@@ -91,53 +91,51 @@ export class PagedList<T> {
 
   /** empties the list and asks for its first page, with new fields when given */
   async reload(fields?: Fields): Promise<void> {
-    await this.firstPage(fields);
+    await this.restart(fields);
+  }
+
+  /** as `reload`, answering what became of the first page */
+  restart(fields?: Fields): Promise<PageOutcome> {
+    if (fields) this.fields = { ...fields };
+    this.reset();
+    return this.next();
   }
 
   /** the next page, unless one is already on its way or the list has ended */
-  async next(): Promise<void> {
-    await this.nextPage();
-  }
-
-  /** `reload`, answering what `nextPage` answers */
-  firstPage(fields?: Fields): Promise<T[] | null> {
-    if (fields) this.fields = { ...fields };
-    this.reset();
-    return this.nextPage();
-  }
-
-  /**
-   * `next`, answering the entries of the page as the server sent them, or null when no page was
-   * asked for, no reply came, the page was refused, or a reload replaced the list meanwhile.
-   */
-  async nextPage(): Promise<T[] | null> {
+  async next(): Promise<PageOutcome> {
     const { services, options } = this;
-    if (!services || !options) return null;
+    if (!services || !options) return 'busy';
     const info = this.reachedEnd();
-    if (!info) return null;
+    if (!info) return 'busy';
     const generation = this.generation;
     const reply = await services.reply(options.route, { ...this.fields, [options.pageField ?? 'page_num']: info.num }, { method: options.method });
     // a reply for the list as it was before a reload no longer counts
-    if (generation !== this.generation) return null;
-    if (!reply) return this.giveBack();
+    if (generation !== this.generation) return 'replaced';
+    if (!reply) {
+      this.giveBack();
+      return 'no-reply';
+    }
     this.loaded = true;
     if (reply.code !== 200) {
       if (!options.quiet) services.refused(reply);
-      return this.giveBack();
+      this.giveBack();
+      return 'refused';
     }
     const entries = options.parse(reply.data) ?? [];
+    if (entries.length === 0 && options.retryEmpty) {
+      this.giveBack();
+      return 'empty';
+    }
     this.append(entries);
     this.loadingMore = false;
     if (options.endsShort && entries.length < this.size) this.finished = true;
-    if (options.emptyKeepsPage && entries.length === 0) this.num -= 1;
-    return entries;
+    return entries.length ? 'added' : 'empty';
   }
 
   /** a page that was not accepted is asked for again next time */
-  private giveBack(): null {
+  private giveBack(): void {
     this.num -= 1;
     this.loadingMore = false;
-    return null;
   }
 
   private append(entries: readonly T[]): void {

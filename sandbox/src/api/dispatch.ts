@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteTable, Sandbox, UploadedFile } from '../context.js';
 import { memberById, type MemberRow } from '../services/members.js';
+import { closeOverdueOrders } from '../services/order-closing.js';
 import { sessionMember } from '../services/sessions.js';
 import type { Fields } from './fields.js';
 import { assetUrl, originOf } from './origin.js';
@@ -75,6 +76,8 @@ async function answer(sandbox: Sandbox, table: RouteTable, request: FastifyReque
   try {
     const { fields, file } = await readFields(request);
     const now = sandbox.clock.seconds();
+    // unpaid orders whose time ran out are closed before any route sees them
+    closeOverdueOrders(sandbox.db, now, sandbox.settings.orderCloseMinutes);
     const origin = originOf(request);
     let member: MemberRow | undefined;
     const ctx: RouteContext = {

@@ -403,6 +403,8 @@ CREATE TABLE IF NOT EXISTS orders (
   finished_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders (member_id, status, created_at);
+-- unpaid orders close by themselves after a while: found by state and age before every request
+CREATE INDEX IF NOT EXISTS orders_unpaid ON orders (status, created_at);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,

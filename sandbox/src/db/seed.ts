@@ -6,6 +6,7 @@ import { seedContent } from './seed/content.js';
 import { seedContext } from './seed/context.js';
 import { seedMembers } from './seed/members.js';
 import { seedOrders } from './seed/orders.js';
+import { seedOrderStates } from './seed/order-states.js';
 import { seedRegions } from './seed/regions.js';
 import { seedStores } from './seed/stores.js';
 import { seedStorefront } from './seed/storefront.js';
@@ -32,6 +33,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedActivity(s, members);
     seedWallet(s, members);
     seedOrders(s, members);
+    seedOrderStates(s, members);
     seedContent(s);
     seedCheckout(s, members);
     seedStorefront(db, options.now);

@@ -3,6 +3,7 @@ import { isMobile } from '../api/fields.js';
 import type { Sandbox } from '../context.js';
 import { nearestPlace } from '../dev/places.js';
 import { memberByMobile } from '../services/members.js';
+import { closeOverdueOrders } from '../services/order-closing.js';
 import { PaymentError, paymentRules, settlePayment } from '../services/payments.js';
 import { endSessions } from '../services/sessions.js';
 import { ADMIN } from './admin.js';
@@ -39,6 +40,8 @@ export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void
     if (!prepayid) return fail(reply, 400, 'prepayid is required');
     if (result !== 'confirm' && result !== 'cancel') return fail(reply, 400, 'result must be "confirm" or "cancel"');
     try {
+      // an order whose time to pay ran out is closed first, so its payments no longer settle
+      closeOverdueOrders(sandbox.db, now(), sandbox.settings.orderCloseMinutes);
       return { ok: true, ...settlePayment(sandbox.db, prepayid, result, now(), paymentRules(sandbox.settings)) };
     } catch (e) {
       if (e instanceof PaymentError) return fail(reply, e.status, e.message);

@@ -25,7 +25,7 @@ export class PeriodList<T> {
     return this.list.reload({ ...this.services.member(), t: this.period });
   }
 
-  next(): Promise<void> {
-    return this.list.next();
+  async next(): Promise<void> {
+    await this.list.next();
   }
 }

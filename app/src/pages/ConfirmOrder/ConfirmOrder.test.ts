@@ -235,6 +235,8 @@ describe('paying', () => {
 
   it('a failed payment shows "支付失败" and opens the unpaid orders; back on the page, "提交订单" pays the same order', async () => {
     const { t, page } = await open();
+    // the order list that opens shows the order made
+    t.server.reply('order.index2', ok({ list: [{ id: 88, statusstr: '待付款' }] }));
     t.answers.wechatPay.answer(false);
     await page.submit();
     await t.settle();

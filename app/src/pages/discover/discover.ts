@@ -1,5 +1,5 @@
 import { Page } from '@/page/Page';
-import { PagedList } from '@/page/PagedList';
+import { type PageOutcome, PagedList } from '@/page/PagedList';
 import { parseStoreCards, parseStoreCategories, placeOf, type StoreCard, type StoreCategory } from '@/types/stores';
 
 /** the stores tab measures distances from this point, whatever the phone's position */
@@ -20,7 +20,7 @@ export default class Discover extends Page {
   /** the category id sent to the server, 0 for all */
   id: string | number = 0;
   /** an empty page answers "没有更多了" and keeps the counter where it is */
-  list = new PagedList(this.services, { route: 'merch.register2.nearby_merch', parse: parseStoreCards, emptyKeepsPage: true });
+  list = new PagedList(this.services, { route: 'merch.register2.nearby_merch', parse: parseStoreCards, retryEmpty: true });
   /** only the newest category request may fill the tabs */
   private categoryTurn = 0;
 
@@ -39,7 +39,7 @@ export default class Discover extends Page {
     this.active = ALL_TAB;
     this.id = 0;
     // the list starts again: a page still on its way for the last visit no longer counts
-    void this.announceEnd(this.list.firstPage(this.fields()));
+    void this.announceEnd(this.list.restart(this.fields()));
   }
 
   override onReachBottom(): void {
@@ -61,7 +61,7 @@ export default class Discover extends Page {
     const same = tab === this.active;
     this.active = tab;
     this.id = categoryId;
-    void this.announceEnd(same ? this.list.nextPage() : this.list.firstPage(this.fields()));
+    void this.announceEnd(same ? this.list.next() : this.list.restart(this.fields()));
   }
 
   isActive(tab: number): boolean {
@@ -95,8 +95,7 @@ export default class Discover extends Page {
     return { sort: 2, cate: this.id, lng: REFERENCE.lng, lat: REFERENCE.lat };
   }
 
-  private async announceEnd(asked: Promise<StoreCard[] | null>): Promise<void> {
-    const entries = await asked;
-    if (entries && entries.length === 0) this.toast('没有更多了');
+  private async announceEnd(asked: Promise<PageOutcome>): Promise<void> {
+    if ((await asked) === 'empty') this.toast('没有更多了');
   }
 }
