@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { encode } from 'uqr';
+import QRCode from 'qrcode';
 import { one, run, type Db } from '../db/prepare.js';
 import type { MemberRow } from './members.js';
 
@@ -44,9 +44,10 @@ function escapeXml(text: string): string {
 
 /** the dark modules of a QR code as one path, one unit per module */
 export function qrPath(text: string): { size: number; d: string } {
-  const qr = encode(text, { ecc: 'M', border: 0 });
-  const d = qr.data.flatMap((row, y) => row.flatMap((dark, x) => (dark ? [`M${x} ${y}h1v1h-1z`] : []))).join('');
-  return { size: qr.size, d };
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const cells: string[] = [];
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) cells.push(`M${x} ${y}h1v1h-1z`);
+  return { size, d: cells.join('') };
 }
 
 const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif";
