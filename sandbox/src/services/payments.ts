@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { one, run, type Db } from '../db/prepare.js';
 import { markOrderPaid } from './orders.js';
+import { settleTransfer } from './transfers.js';
 
 export const SANDBOX_APPID = 'wx5a7b0c2d4e6f8a01';
 export const SANDBOX_PARTNER = '1650000001';
@@ -88,14 +89,7 @@ const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => vo
     );
   },
   transfer(db, p, now) {
-    run(
-      db,
-      "INSERT INTO merch_bills (merch_id, member_id, price, kind, created_at) VALUES (?, ?, ?, 'transfer', ?)",
-      p.ref_id,
-      p.member_id,
-      p.amount,
-      now,
-    );
+    settleTransfer(db, p.prepayid, now);
   },
   course(db, p, now) {
     run(db, 'INSERT OR IGNORE INTO course_purchases (member_id, course_id, paid_at) VALUES (?, ?, ?)', p.member_id, p.ref_id, now);
