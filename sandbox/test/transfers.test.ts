@@ -109,7 +109,7 @@ describe('a payment to a store', () => {
     ['a store that is not open', { mid: 'WAITING' }, '收款店铺不存在'],
     ['a store no merchant runs', { mid: 5 }, '该店铺暂未开通扫码付款'],
   ])('is refused with %s and prepares nothing', async (_case, change, msg) => {
-    const fields = { ...customer, money: '12.5', mid: 1, ...change };
+    const fields: Record<string, string | number> = { ...customer, money: '12.5', mid: 1, ...change };
     if (fields.mid === 'WAITING') fields.mid = db().prepare('SELECT id FROM merch_stores WHERE status = 0').pluck().get() as number;
     const before = t.counts(['login_failures']);
     expect(await t.call('member.newinfo.transfer', fields)).toMatchObject({ code: 1, msg });
