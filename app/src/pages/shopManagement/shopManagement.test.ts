@@ -78,6 +78,20 @@ describe('goods management', () => {
     expect(t.server.requests('merch.register2.merchinfo')).toHaveLength(1);
   });
 
+  it('shows its empty state only once an empty list has come', async () => {
+    const { t, page } = await open();
+    const held = t.server.hold('merchmanage.goods.index.getlist');
+    page.list = [];
+    page.loaded = false;
+    const view = t.mount(View, page);
+    void page.loadList();
+    await t.settle();
+    expect(view.text()).not.toContain('店铺还没有商品');
+    held.release(ok({ list: [] }));
+    await t.settle();
+    expect(view.text()).toContain('店铺还没有商品，快去新增吧~');
+  });
+
   it('shows a refusal for 2 s and keeps what it had', async () => {
     const { t, page } = await open();
     t.server.reply('merchmanage.goods.index.getlist', refused('您还不是商家', 1));

@@ -8,6 +8,8 @@ export default class ShopManagement extends Page {
   list: MerchantGoods[] = [];
   readonly pagenum = 1;
   info: MerchantInfo | '' = '';
+  /** a list reply has come: an empty list shows its empty state from then on */
+  loaded = false;
   /** the latest list request; a reply to an earlier one is dropped */
   private asked = 0;
 
@@ -27,7 +29,9 @@ export default class ShopManagement extends Page {
   async loadList(): Promise<void> {
     const ask = ++this.asked;
     const list = await this.call('merchmanage.goods.index.getlist', { ...this.member(), page: this.pagenum }, parseMerchantGoods, { method: 'GET' });
-    if (list && ask === this.asked) this.list = list;
+    if (!list || ask !== this.asked) return;
+    this.list = list;
+    this.loaded = true;
   }
 
   /** "上架" for 1, "下架" for 0, no badge otherwise */
