@@ -3,33 +3,13 @@ import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
 import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { api, session } from './support/api';
 import { front, type Journey, startJourney } from './support/journey';
-import { arrive, DEMO_PASSWORD, fill, signIn, tap, tapTab, toast } from './support/steps';
+import { arrive, fill, signIn, tap, tapTab, toast } from './support/steps';
 
 // Merchant journeys: a new member applies for a store with pictures, a region and a place on the
 // map, and is approved; the merchant manages ordinary and barter goods and the store page follows;
 // a customer scans the merchant's payment code and pays the store, whose takings grow by the amount.
-
-const API = '/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=';
-
-interface Reply {
-  code: number;
-  msg: string;
-  // the journeys read what they check
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
-
-async function api(j: Journey, route: string, fields: Record<string, string | number> = {}): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${j.sandbox.url}${API}${route}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-  return (await res.json()) as Reply;
-}
-
-async function session(j: Journey, mobile: string, password = DEMO_PASSWORD) {
-  const r = await api(j, 'account.loginst', { mobile, password });
-  return { uid: String(r.data.uid), token: String(r.data.token) };
-}
 
 /** a photo to upload: a coloured card with its label, as a phone's camera roll would hold one */
 function photo(label: string, color: string): { name: string; mimeType: string; buffer: Buffer } {

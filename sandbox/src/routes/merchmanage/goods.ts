@@ -160,29 +160,20 @@ function save(kind: 'ordinary' | 'barter') {
       const pictures = current ? [current.thumb, ...picturesOf(ctx.db, current.id)] : [];
       const g = goodsInput(ctx, ctx.fields, pictures);
       const status = kind === 'ordinary' ? shelfState(ctx.fields) : (current?.status ?? 1);
-      if (!current) {
-        const made = run(
-          ctx.db,
-          `INSERT INTO goods (title, goods_type, merch_id, cate_id, thumb, marketprice, productprice, total, status, displayorder, yh_type, created_at)
-           VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          g.title,
-          store.id,
-          g.cateId,
-          g.thumb,
-          g.marketprice,
-          g.productprice,
-          g.total,
-          status,
-          g.displayorder,
-          kind === 'barter' ? BARTER : 0,
-          ctx.now,
+      // new goods start as a row of the store, which the save then fills like any other
+      const goodsId =
+        current?.id ??
+        Number(
+          run(
+            ctx.db,
+            "INSERT INTO goods (title, goods_type, merch_id, marketprice, yh_type, created_at) VALUES ('', 1, ?, 0, ?, ?)",
+            store.id,
+            kind === 'barter' ? BARTER : 0,
+            ctx.now,
+          ).lastInsertRowid,
         );
-        const goodsId = Number(made.lastInsertRowid);
-        writePictures(ctx.db, goodsId, g.thumbs);
-        return ok({ id: goodsId }, '保存成功');
-      }
       // a third-level category under the chosen pair stays as precise as it was
-      const cateId = categoryPair(ctx.db, current.cate_id).endsWith(`,${g.cateId}`) ? current.cate_id : g.cateId;
+      const cateId = current && categoryPair(ctx.db, current.cate_id).endsWith(`,${g.cateId}`) ? current.cate_id : g.cateId;
       run(
         ctx.db,
         `UPDATE goods SET title = ?, cate_id = ?, thumb = ?, marketprice = ?, productprice = ?,
@@ -196,10 +187,10 @@ function save(kind: 'ordinary' | 'barter') {
         g.total,
         status,
         g.displayorder,
-        current.id,
+        goodsId,
       );
-      writePictures(ctx.db, current.id, g.thumbs);
-      return ok({ id: current.id }, '保存成功');
+      writePictures(ctx.db, goodsId, g.thumbs);
+      return ok({ id: goodsId }, '保存成功');
     })();
   };
 }
