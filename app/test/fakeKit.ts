@@ -51,6 +51,8 @@ export class FakeKit {
   readonly shares: Array<{ scene: string; type: number; imageUrl: string }> = [];
   readonly locationSettings: Array<string | undefined> = [];
   readonly mapsOpened: Array<{ latitude: number; longitude: number; address?: string }> = [];
+  /** where each map location chooser was opened */
+  readonly choosersOpened: Array<{ latitude: number; longitude: number } | undefined> = [];
   readonly titles: string[] = [];
   /** false: the clipboard refuses the text (a browser without the permission) */
   clipboardWorks = true;
@@ -147,7 +149,7 @@ export class FakeKit {
           if (!this.position) throw new Error('getLocation:fail');
           return structuredClone(this.position);
         },
-        chooseLocation: async () => this.chosenPlace.next(),
+        chooseLocation: async (near) => (this.choosersOpened.push(near && { ...near }), this.chosenPlace.next()),
         openLocation: (o) => void this.mapsOpened.push(o),
         serviceState: async () =>
           this.serviceStates.length > 1 ? this.serviceStates.shift()! : { ...this.serviceStates[0] },

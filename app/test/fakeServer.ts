@@ -20,6 +20,13 @@ export interface RecordedUpload {
   fileName: string;
 }
 
+/** what one upload answers: its body, a failed transport, or a body that arrives `delay` ms later */
+export interface UploadScript {
+  body?: string;
+  fail?: boolean;
+  delay?: number;
+}
+
 /** a reply: the JSON body, or a full HTTP reply, or a function of the request */
 export type Scripted =
   | unknown
@@ -54,7 +61,10 @@ export class FakeServer implements Http {
   readonly uploads: RecordedUpload[] = [];
   private readonly rules = new Map<string, ReplyRule[]>();
   private readonly held = new Map<string, Array<{ req: RecordedRequest; resolve: (r: HttpReply) => void; reject: (e: Error) => void }>>();
-  uploadReply: { body?: string; fail?: boolean } = { body: '{"code":200,"data":{"filename":"images/a.png","url":"http://shop.test/attachment/images/a.png"}}' };
+  /** the upload route's answer: one for every upload, or one per upload (its record and its place among the uploads) */
+  uploadReply: UploadScript | ((upload: RecordedUpload, index: number) => UploadScript) = {
+    body: '{"code":200,"data":{"filename":"images/a.png","url":"http://shop.test/attachment/images/a.png"}}',
+  };
 
   /** scripts the reply of a route; later calls add rules used once they are reached */
   reply(route: string, reply: Scripted, options: Omit<ReplyRule, 'reply'> = {}): this {
@@ -152,8 +162,11 @@ export class FakeServer implements Http {
   }
 
   upload(req: UploadRequest): Promise<{ statusCode: number; data: string }> {
-    this.uploads.push({ url: req.url, name: req.name, formData: { ...(req.formData ?? {}) }, fileName: req.file.name });
-    if (this.uploadReply.fail) return Promise.reject(new Error('uploadFile:fail'));
-    return Promise.resolve({ statusCode: 200, data: this.uploadReply.body ?? '' });
+    const recorded = { url: req.url, name: req.name, formData: { ...(req.formData ?? {}) }, fileName: req.file.name };
+    this.uploads.push(recorded);
+    const script = typeof this.uploadReply === 'function' ? this.uploadReply(recorded, this.uploads.length - 1) : this.uploadReply;
+    const answer = () => (script.fail ? Promise.reject(new Error('uploadFile:fail')) : Promise.resolve({ statusCode: 200, data: script.body ?? '' }));
+    if (script.delay) return new Promise((resolve) => setTimeout(resolve, script.delay)).then(answer);
+    return answer();
   }
 }

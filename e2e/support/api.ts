@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from './steps';
 // The sandbox's API called straight from a journey, to check what a page shows against the
 // server's own figures (every page of a ledger, the rows behind a figure).
 
-const API = '/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=';
+export const API = '/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=';
 
 export interface ApiReply {
   code: number;
@@ -24,9 +24,9 @@ export async function api(j: Journey, route: string, fields: Record<string, stri
   return (await res.json()) as ApiReply;
 }
 
-/** a session of its own for a demo member, beside the one the browser holds */
-export async function apiSession(j: Journey, mobile: string): Promise<{ uid: string; token: string }> {
-  const r = await api(j, 'account.loginst', { mobile, password: DEMO_PASSWORD });
+/** a session of its own for a member, beside the one the browser holds */
+export async function apiSession(j: Journey, mobile: string, password = DEMO_PASSWORD): Promise<{ uid: string; token: string }> {
+  const r = await api(j, 'account.loginst', { mobile, password });
   if (r.code !== 200) throw new Error(`sign-in of ${mobile} failed: ${r.msg}`);
   return { uid: String(r.data.uid), token: String(r.data.token) };
 }

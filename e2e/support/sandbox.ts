@@ -9,6 +9,8 @@ import { join } from 'node:path';
 export interface RunningSandbox {
   url: string;
   port: number;
+  /** the sandbox's data folder (its database and uploads), for journeys that read what it holds */
+  dataDir: string;
   stop(): Promise<void>;
   /** the latest SMS code sent to a number */
   sms(mobile: string): Promise<string>;
@@ -57,6 +59,7 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     port,
+    dataDir: data,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -23,6 +23,8 @@ import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
 import { registerCors } from './web/cors.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
+import { registerMerchDoubles } from './web/merch-doubles.js';
+import { registerPayCodes } from './web/merchcode.js';
 import { registerPages } from './web/pages.js';
 import { registerWechatDoubles } from './web/wechat-doubles.js';
 import { registerTiles } from './web/tiles.js';
@@ -105,6 +107,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerQrCodes(app, sandbox);
   registerPages(app, sandbox);
   registerDevDoubles(app, sandbox);
+  registerMerchDoubles(app, sandbox);
+  registerPayCodes(app, sandbox);
   registerWechatDoubles(app, sandbox);
   registerClock(app, sandbox);
   registerTiles(app);

@@ -36,6 +36,8 @@ export interface Settings {
   uploadLimit: Rate;
   /** SANDBOX_LIMIT_UPLOAD_MB: MiB of pictures per client */
   uploadBytesLimit: Rate;
+  /** SANDBOX_TRANSFER_FEE: the fee of a payment to a store, in parts per million of the amount (percent in the variable) */
+  transferFeePpm: number;
 }
 
 /** at most `max` in any `seconds` */
@@ -60,6 +62,7 @@ export const DEFAULT_SETTINGS: Settings = {
   smsLimit: { max: 10, seconds: 600 },
   uploadLimit: { max: 30, seconds: 600 },
   uploadBytesLimit: { max: 60, seconds: 3600 },
+  transferFeePpm: 6000,
 };
 
 /** "20/60": at most 20 in 60 seconds */
@@ -101,6 +104,14 @@ function clients(text: string | undefined): string[] {
   return list;
 }
 
+/** "0.6" (percent, at most four decimals, below 100) → 6000 parts per million */
+function percentPpm(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const m = /^\s*(\d{1,2})(?:\.(\d{1,4}))?\s*$/.exec(text);
+  if (!m) throw new Error(`${name} must be a percentage below 100 with at most four decimals, e.g. "0.6", not "${text}"`);
+  return Number(m[1]) * 10000 + Number((m[2] ?? '').padEnd(4, '0'));
+}
+
 function port(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_SETTINGS.port;
   const n = Number(text);
@@ -139,5 +150,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadLimit: rate('SANDBOX_LIMIT_UPLOADS', env.SANDBOX_LIMIT_UPLOADS, DEFAULT_SETTINGS.uploadLimit),
     uploadBytesLimit: rate('SANDBOX_LIMIT_UPLOAD_MB', env.SANDBOX_LIMIT_UPLOAD_MB, DEFAULT_SETTINGS.uploadBytesLimit),
     orderCloseMinutes: minutes('SANDBOX_ORDER_CLOSE_MINUTES', env.SANDBOX_ORDER_CLOSE_MINUTES, DEFAULT_SETTINGS.orderCloseMinutes),
+    transferFeePpm: percentPpm('SANDBOX_TRANSFER_FEE', env.SANDBOX_TRANSFER_FEE, DEFAULT_SETTINGS.transferFeePpm),
   };
 }

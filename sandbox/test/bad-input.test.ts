@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, testServer, type Reply, type Session, type TestServer } from './helpers.js';
+import { DEMO, testServer, uploadPicture, type Reply, type Session, type TestServer } from './helpers.js';
 
 // Every route answers bad field values with a clear refusal (or, for read routes, a sane reply)
 // and changes nothing.
@@ -26,6 +26,8 @@ interface RouteCase {
 
 let t: TestServer;
 let s: Session;
+let merchant: Session;
+const pictures: string[] = [];
 const codes: Record<string, string> = {};
 beforeAll(async () => {
   t = await testServer();
@@ -36,6 +38,8 @@ beforeAll(async () => {
   }
   codes.wxMember = await t.wechatCode('oTvm_sandbox_member_0001');
   codes.wxNew = await t.wechatCode('oTvm_brand_new_one');
+  merchant = await t.signIn(DEMO.merchant);
+  for (let i = 0; i < 3; i++) pictures.push((await uploadPicture(t)).filename);
 });
 afterAll(() => t.close());
 
@@ -65,6 +69,48 @@ const orderGoods = () => {
   return JSON.stringify([{ goodsid, optionid: 0, cartid: 0, total: 1 }]);
 };
 const session = { uid: NUMBER_BAD, token: TEXT_BAD };
+const asMerchant = () => ({ uid: merchant.uid, token: merchant.token });
+const WORDS_BAD = ['', ' ', LONG, '\u0000'];
+const DEGREES_BAD = ['', 'abc', '1e3', '200', ...INJECTION, LONG, '\u0000'];
+const APPLICATION = () => ({
+  realname: '赵一',
+  mobile: '13912340001',
+  merchaname: '街边小面馆',
+  lng: '113.75',
+  lat: '34.72',
+  cate: 1,
+  address: '郑州市金水区花园路 39 号',
+  yez_img: pictures[0],
+  mt_ing: pictures[1],
+  province: '河南省',
+  city: '郑州市',
+  area: '金水区',
+  img1: pictures[2],
+});
+const GOODS = () => ({
+  id: 0,
+  title: '手冲咖啡豆',
+  marketprice: '68.8',
+  productprice: '42',
+  total: 10,
+  displayorder: 1,
+  cates: db().prepare("SELECT parent_id || ',' || id FROM categories WHERE level = 2 ORDER BY id").pluck().get() as string,
+  thumb: pictures[0],
+  thumbs: JSON.stringify(pictures.slice(1)),
+  status: 1,
+});
+const but = (values: string[], ...good: string[]) => values.filter((v) => !good.includes(v));
+const GOODS_BAD = {
+  id: but(NUMBER_BAD, '0'),
+  title: WORDS_BAD,
+  marketprice: TEXT_BAD,
+  productprice: TEXT_BAD,
+  total: but(NUMBER_BAD, '0'),
+  displayorder: nonBlank(but(NUMBER_BAD, '0')),
+  cates: TEXT_BAD,
+  thumb: TEXT_BAD,
+  thumbs: TEXT_BAD,
+};
 
 const FAMILIES: Record<string, RouteCase[]> = {
   account: [
@@ -133,6 +179,8 @@ const FAMILIES: Record<string, RouteCase[]> = {
       },
       writes: true,
     },
+    { route: 'member.newinfo.merchcode', base: asMerchant, vary: session },
+    { route: 'member.newinfo.transfer', base: () => ({ ...member(), money: '12.5', mid: 1 }), vary: { money: TEXT_BAD, mid: NUMBER_BAD, ...session }, writes: true },
     {
       route: 'member.cart2.addcart',
       base: () => ({ ...member(), id: 1, total: 1, specs: t.app.sandbox.db.prepare("SELECT specs FROM goods_options WHERE goods_id = 1 AND title = '雾霾蓝+M'").pluck().get() as string }),
@@ -220,6 +268,34 @@ const FAMILIES: Record<string, RouteCase[]> = {
     { route: 'merch.register2.yx_goods_list2', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
     { route: 'merch.register2.vip_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
     { route: 'merch.register2.hw_goods_list', base: () => ({ page_num: 1 }), vary: { page_num: NUMBER_BAD } },
+    { route: 'merch.register2.merch_reg_status', base: member, vary: session },
+    {
+      route: 'merch.register2.merch_register',
+      base: () => ({ ...member(), ...APPLICATION() }),
+      vary: {
+        realname: WORDS_BAD,
+        mobile: TEXT_BAD,
+        merchaname: WORDS_BAD,
+        lng: DEGREES_BAD,
+        lat: DEGREES_BAD,
+        cate: NUMBER_BAD,
+        address: WORDS_BAD,
+        yez_img: TEXT_BAD,
+        mt_ing: TEXT_BAD,
+        province: TEXT_BAD,
+        city: TEXT_BAD,
+        area: TEXT_BAD,
+        img1: nonBlank(TEXT_BAD),
+        ...session,
+      },
+      writes: true,
+    },
+    { route: 'merch.register2.merchinfo', base: asMerchant, vary: session },
+  ],
+  merchmanage: [
+    { route: 'merchmanage.goods.index.getlist', method: 'GET', base: () => ({ ...asMerchant(), page: 1 }), vary: { page: NUMBER_BAD, ...session } },
+    { route: 'merchmanage.goods.index.post', base: () => ({ ...asMerchant(), ...GOODS() }), vary: { ...GOODS_BAD, status: TEXT_BAD, ...session }, writes: true },
+    { route: 'merchmanage.goods.index.post2', base: () => ({ ...asMerchant(), ...GOODS() }), vary: { ...GOODS_BAD, ...session }, writes: true },
   ],
   shop: [
     { route: 'shop.notice.home_ascdata', base: () => ({ type_id: 1 }), vary: { type_id: NUMBER_BAD } },

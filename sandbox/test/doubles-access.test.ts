@@ -27,6 +27,14 @@ const ADMIN_DOUBLES: Array<[string, () => InjectOptions]> = [
     'WeChat authorisation',
     () => ({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { openid: BOUND } }),
   ],
+  [
+    'store approval',
+    () => ({
+      method: 'POST',
+      url: '/sandbox/merch/approve',
+      payload: { mobile: t.app.sandbox.db.prepare('SELECT m.mobile FROM merch_stores s JOIN members m ON m.id = s.member_id WHERE s.status = 0').pluck().get() },
+    }),
+  ],
 ];
 
 describe.each(ADMIN_DOUBLES)('%s', (_name, request) => {

@@ -112,3 +112,12 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+/** Uploads the one-pixel PNG as the app does; answers the stored file's name and full address. */
+export async function uploadPicture(t: Pick<TestServer, 'app'>): Promise<{ filename: string; url: string }> {
+  const body = multipart({ file: 'pic' }, { name: 'pic', filename: 'photo.png', type: 'image/png', data: PNG });
+  const res = await t.app.inject({ method: 'POST', url: `${API}util.uploader.uploadernew`, ...body });
+  const { code, data } = res.json() as Reply;
+  if (code !== 200) throw new Error(`upload failed: ${res.body}`);
+  return data;
+}

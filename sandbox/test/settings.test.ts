@@ -23,6 +23,9 @@ describe('the hardening settings', () => {
     [{ SANDBOX_LIMIT_SIGNIN: '100000/60' }, { signInLimit: { max: 100000, seconds: 60 } }],
     [{ SANDBOX_LIMIT_UPLOAD_MB: ' 5 / 60 ' }, { uploadBytesLimit: { max: 5, seconds: 60 } }],
     [{ SANDBOX_LIMIT_SMS: '' }, { smsLimit: DEFAULT_SETTINGS.smsLimit }],
+    [{}, { transferFeePpm: 6000 }],
+    [{ SANDBOX_TRANSFER_FEE: '0.38' }, { transferFeePpm: 3800 }],
+    [{ SANDBOX_TRANSFER_FEE: '2.5' }, { transferFeePpm: 25000 }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -38,6 +41,9 @@ describe('the hardening settings', () => {
     { SANDBOX_LIMIT_SIGNIN: '20' },
     { SANDBOX_LIMIT_SIGNIN: '20/0' },
     { SANDBOX_LIMIT_SMS: 'lots/60' },
+    { SANDBOX_TRANSFER_FEE: '0.6%' },
+    { SANDBOX_TRANSFER_FEE: '100' },
+    { SANDBOX_TRANSFER_FEE: '0.00001' },
   ])('refuses %j at start-up', (env) => {
     expect(() => readSettings(env)).toThrow(/SANDBOX_/);
   });

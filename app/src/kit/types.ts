@@ -130,7 +130,11 @@ export interface LocationServiceState {
 export interface Location {
   /** rejects when the position cannot be had (denied, unavailable) */
   getLocation(options: { type: 'gcj02'; geocode?: boolean }): Promise<Position>;
-  chooseLocation(): Promise<ChosenPlace | null>;
+  /**
+   * A place chosen on a map, starting at `near` (GCJ-02; the current position when absent); null
+   * when the user leaves without a choice.
+   */
+  chooseLocation(near?: { latitude: number; longitude: number }): Promise<ChosenPlace | null>;
   openLocation(options: { latitude: number; longitude: number; address?: string; name?: string }): void;
   serviceState(): Promise<LocationServiceState>;
   /** Android: the location-source settings; iOS: the address given */

@@ -15,13 +15,12 @@ async function run(count: number, images: ReturnType<typeof picked>[], reply: { 
 
 describe('image upload', () => {
   it('sends each picked file as part "pic" with file=pic and no session fields, keeping filename and url', async () => {
-    const body = JSON.stringify({ code: 0, data: { filename: 'images/x.png', url: 'http://shop.test/attachment/images/x.png' } });
+    const body = JSON.stringify({ code: 200, data: { filename: 'images/x.png', url: 'http://shop.test/attachment/images/x.png' } });
     const { t, got } = await run(3, [picked('a.png'), picked('b.png')], { body });
     expect(t.server.uploads).toEqual([
       { url: 'http://shop.test/api?r=util.uploader.uploadernew', name: 'pic', formData: { file: 'pic' }, fileName: 'a.png' },
       { url: 'http://shop.test/api?r=util.uploader.uploadernew', name: 'pic', formData: { file: 'pic' }, fileName: 'b.png' },
     ]);
-    // the reply's code is not examined: what it carries is kept
     expect(got.map((u) => [u.filename, u.url])).toEqual([
       ['images/x.png', 'http://shop.test/attachment/images/x.png'],
       ['images/x.png', 'http://shop.test/attachment/images/x.png'],
@@ -40,6 +39,13 @@ describe('image upload', () => {
     const { t, got } = await run(1, [picked('a.png')], { body });
     expect(got).toEqual([]);
     expect(t.toasts).toEqual([]);
+  });
+
+  it('a refused reply shows its message and hands nothing on, whatever data it carries', async () => {
+    const body = JSON.stringify({ code: 429, msg: '上传过于频繁，请10分钟后再试', data: { filename: 'images/old.png' } });
+    const { t, got } = await run(1, [picked('a.png')], { body });
+    expect(got).toEqual([]);
+    expect(t.toasts).toEqual([{ title: '上传过于频繁，请10分钟后再试', icon: 'none', duration: 2000 }]);
   });
 
   it('a failed transport shows "请稍后重试"', async () => {

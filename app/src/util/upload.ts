@@ -12,8 +12,9 @@ export interface Uploaded {
 
 /**
  * Picks up to `count` images and uploads each as multipart form data (part "pic", field
- * file=pic). `onEach` gets each parsed reply; a reply that cannot be read leaves the page as it
- * was, and a failed transport shows "请稍后重试".
+ * file=pic). `onEach` gets each accepted reply; a refused one (a code other than 200: not a
+ * picture, too large, too many) shows its `msg` and, like a reply that cannot be read, leaves the
+ * page as it was; a failed transport shows "请稍后重试".
  */
 export async function uploadImages(
   kit: Pick<Kit, 'media' | 'http' | 'ui'>,
@@ -45,7 +46,12 @@ export async function uploadImages(
       } catch {
         return;
       }
-      const data = (body as { data?: { filename?: unknown; url?: unknown } } | null)?.data;
+      const reply = body as { code?: unknown; msg?: unknown; data?: { filename?: unknown; url?: unknown } } | null;
+      if (reply && typeof reply === 'object' && 'code' in reply && Number(reply.code) !== 200) {
+        if (typeof reply.msg === 'string' && reply.msg) kit.ui.toast({ title: reply.msg, icon: 'none', duration: 2000 });
+        return;
+      }
+      const data = reply?.data;
       if (!data || typeof data !== 'object') return;
       onEach({
         filename: typeof data.filename === 'string' ? data.filename : undefined,

@@ -157,6 +157,20 @@ export function amount(fields: Fields, name: string, label = '金额', maxFen = 
 }
 
 /**
+ * A price as typed: at least 0, at most two decimals ("12", "12.5", "0.99"), returned exactly in
+ * hundredths; at most `maxCents`.
+ */
+export function price(fields: Fields, name: string, label: string, maxCents = 999_999_999): number {
+  const v = present(fields, name);
+  if (v === undefined) throw new Refusal(`请输入${label}`);
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(v);
+  if (!m) throw new Refusal(`${label}应为不小于0、最多两位小数的数字`);
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  if (cents > maxCents) throw new Refusal(`${label}不能超过${maxCents / 100}`);
+  return cents;
+}
+
+/**
  * A list sent as JSON text inside the form (the goods of an order), of at most `max` characters.
  * Its entries are the caller's to check; anything that is not a JSON list is refused.
  */

@@ -239,6 +239,18 @@ CREATE TABLE IF NOT EXISTS merch_bills (
 );
 CREATE INDEX IF NOT EXISTS merch_bills_merch ON merch_bills (merch_id, created_at);
 
+-- a customer's payment to a store at its counter (pay-to-store), one per prepared WeChat payment:
+-- the customer pays money + fee, the store takes money
+CREATE TABLE IF NOT EXISTS merch_transfers (
+  id INTEGER PRIMARY KEY,
+  prepayid TEXT NOT NULL UNIQUE,
+  merch_id INTEGER NOT NULL REFERENCES merch_stores (id),
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  money INTEGER NOT NULL CHECK (money > 0),
+  fee INTEGER NOT NULL CHECK (fee > 0),
+  created_at INTEGER NOT NULL
+);
+
 -- ---------------------------------------------------------------- catalog
 
 CREATE TABLE IF NOT EXISTS categories (

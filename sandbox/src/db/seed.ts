@@ -1,5 +1,6 @@
 import type { Db } from './prepare.js';
 import { seedActivity } from './seed/activity.js';
+import { seedApplications } from './seed/applications.js';
 import { seedCatalog } from './seed/catalog.js';
 import { seedCheckout } from './seed/checkout.js';
 import { seedContent } from './seed/content.js';
@@ -37,6 +38,7 @@ export function seed(db: Db, options: SeedOptions): void {
     seedContent(s);
     seedCheckout(s, members);
     seedStorefront(db, options.now);
+    seedApplications(db, options.now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(options.now));
   })();
 }

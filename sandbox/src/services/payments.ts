@@ -4,6 +4,7 @@ import { all, one, run, type Db } from '../db/prepare.js';
 import type { Settings } from '../settings.js';
 import { moveHolding } from './ledger.js';
 import { markOrderPaid } from './orders.js';
+import { settleTransfer } from './transfers.js';
 
 export const SANDBOX_APPID = 'wx5a7b0c2d4e6f8a01';
 export const SANDBOX_PARTNER = '1650000001';
@@ -88,14 +89,7 @@ const EFFECTS: Record<PaymentPurpose, (db: Db, p: PaymentRow, now: number) => vo
     moveHolding(db, { memberId: p.member_id, ledger: 'credit2', num: p.amount, remark: '微信充值' }, now);
   },
   transfer(db, p, now) {
-    run(
-      db,
-      "INSERT INTO merch_bills (merch_id, member_id, price, kind, created_at) VALUES (?, ?, ?, 'transfer', ?)",
-      p.ref_id,
-      p.member_id,
-      p.amount,
-      now,
-    );
+    settleTransfer(db, p.prepayid, now);
   },
   course(db, p, now) {
     // two payments prepared before either was settled: the course is sold once, the second is returned

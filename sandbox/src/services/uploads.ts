@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { run, type Db } from '../db/prepare.js';
+import { run, scalar, type Db } from '../db/prepare.js';
 import { Refusal } from '../api/reply.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -46,4 +46,20 @@ export function storeUpload(db: Db, uploadDir: string, data: Buffer, now: number
   writeFileSync(path.join(uploadDir, rel), data, { flag: 'wx' });
   run(db, 'INSERT INTO uploads (path, mime, size, created_at) VALUES (?, ?, ?, ?)', rel, kind.mime, data.length, now);
   return rel;
+}
+
+/** what storeUpload names its files: nothing else is one of our uploads */
+const UPLOAD_PATH = /^images\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/**
+ * The path of one of this sandbox's own uploads as a form names it: the bare path
+ * ("images/2025/03/<random>.png", as uploads answer `filename`) or its full address under this
+ * request's attachment base (as they answer `url`). Anything else (an address elsewhere, a path
+ * that climbs out, a file nobody uploaded) is undefined.
+ */
+export function ownUpload(db: Db, origin: string, value: string): string | undefined {
+  const base = `${origin}/attachment/`;
+  const rel = value.startsWith(base) ? value.slice(base.length) : value;
+  if (!UPLOAD_PATH.test(rel)) return undefined;
+  return scalar(db, 'SELECT count(*) FROM uploads WHERE path = ?', rel) > 0 ? rel : undefined;
 }

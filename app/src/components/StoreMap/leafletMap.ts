@@ -19,6 +19,10 @@ export interface MapMarker extends MapPoint {
 
 export interface StoreMapHandle {
   centre(point: MapPoint): void;
+  /** the map's centre now (GCJ-02) */
+  centreNow(): MapPoint;
+  /** calls `fn` with the centre (GCJ-02) each time the map comes to rest after a move */
+  onMoved(fn: (centre: MapPoint) => void): void;
   markers(list: readonly MapMarker[]): void;
   /** the container's size changed (the page came back into view) */
   resize(): void;
@@ -45,10 +49,21 @@ export function onTiles(datum: MapSettings['tileDatum'], p: MapPoint): L.LatLngT
   return [lat, lng];
 }
 
-export function createStoreMap(element: HTMLElement, settings: MapSettings, start: MapPoint): StoreMapHandle {
-  const place = (p: MapPoint) => onTiles(settings.tileDatum, p);
+/** a position where the tiles of that datum draw it, back in GCJ-02 */
+export function fromTiles(datum: MapSettings['tileDatum'], [lat, lng]: L.LatLngTuple): MapPoint {
+  if (datum === 'gcj02') return { latitude: lat, longitude: lng };
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  return { latitude, longitude };
+}
 
-  const map = L.map(element, { center: place(start), zoom: ZOOM, zoomControl: false });
+export function createStoreMap(element: HTMLElement, settings: MapSettings, start: MapPoint, options: { zoom?: number } = {}): StoreMapHandle {
+  const place = (p: MapPoint) => onTiles(settings.tileDatum, p);
+  const centreNow = () => {
+    const c = map.getCenter();
+    return fromTiles(settings.tileDatum, [c.lat, c.lng]);
+  };
+
+  const map = L.map(element, { center: place(start), zoom: options.zoom ?? ZOOM, zoomControl: false });
   map.attributionControl.setPrefix(false);
   L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
   // the attribution is a setting of plain text; Leaflet would take it as HTML
@@ -63,6 +78,10 @@ export function createStoreMap(element: HTMLElement, settings: MapSettings, star
   return {
     centre(point) {
       map.setView(place(point), map.getZoom());
+    },
+    centreNow,
+    onMoved(fn) {
+      map.on('moveend', () => fn(centreNow()));
     },
     markers(list) {
       layer.clearLayers();

@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import type { MapSettings } from '@/config';
+import type { ChosenPlace, Position } from '../types';
 
 // State of the few pieces of kit UI that Vant offers no function API for; KitHost.vue draws them.
 
@@ -12,7 +14,17 @@ export interface ScannerRequest {
   resolve(text: string | null): void;
 }
 
+export interface LocationPickerRequest {
+  /** where the map opens (GCJ-02) */
+  start: { latitude: number; longitude: number };
+  map: MapSettings;
+  /** the region and street of a position, or undefined when the geocoder cannot say */
+  geocode(point: { latitude: number; longitude: number }): Promise<Position['address']>;
+  resolve(place: ChosenPlace | null): void;
+}
+
 export const host = reactive({
   actionSheet: null as ActionSheetRequest | null,
   scanner: null as ScannerRequest | null,
+  locationPicker: null as LocationPickerRequest | null,
 });

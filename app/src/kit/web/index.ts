@@ -25,6 +25,7 @@ export function webLocationOptions(config: AppConfig, device: Pick<Device, 'open
   return {
     geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
     directions: config.map.directions,
+    map: config.map,
     openURL: (url) => device.openURL(url),
   };
 }

@@ -1,10 +1,14 @@
-import type { Location, Position } from '../types';
+import type { MapSettings } from '@/config';
+import type { ChosenPlace, Location, Position } from '../types';
+import { host } from './host';
 
 export interface WebLocationOptions {
   /** reverse geocoder answering {province, city, district, address} for ?lat=&lng= (GCJ-02) */
   geocoderUrl?: string;
   /** the map app's address for directions (see MapSettings.directions) */
   directions: string;
+  /** the map of the location chooser; without it the chooser answers the current position */
+  map?: MapSettings;
   openURL(url: string): boolean;
   /** the device's own fix in WGS-84; the browser's geolocation unless a host brings its own */
   currentFix?(): Promise<Wgs84Fix>;
@@ -40,8 +44,12 @@ function browserFix(): Promise<Wgs84Fix> {
   });
 }
 
+/** how long a look-up may take before the place counts as unknown */
+const GEOCODE_TIMEOUT_MS = 10000;
+
 async function reverseGeocode(url: string, latitude: number, longitude: number): Promise<Position['address']> {
-  const res = await fetch(`${url}?lat=${latitude}&lng=${longitude}`);
+  const res = await fetch(`${url}?lat=${latitude}&lng=${longitude}`, { signal: AbortSignal.timeout(GEOCODE_TIMEOUT_MS) });
+  if (!res.ok) throw new Error(`geocoder answered ${res.status}`);
   const body = (await res.json()) as { province?: string; city?: string; district?: string; address?: string };
   return {
     province: body.province ?? '',
@@ -70,15 +78,30 @@ export function webLocation(options: WebLocationOptions): Location {
 
   return {
     getLocation,
-    async chooseLocation() {
-      // a browser has no map chooser of its own: the nearest honest thing is the current
-      // position with its geocoded address, which the user confirms on the page
+    async chooseLocation(near) {
+      const map = options.map;
+      if (map) {
+        const start = near ?? (await getLocation({ type: 'gcj02' }).catch(() => null));
+        if (!start) return null;
+        const geocoder = options.geocoderUrl;
+        return new Promise<ChosenPlace | null>((resolve) => {
+          host.locationPicker?.resolve(null);
+          host.locationPicker = {
+            start: { latitude: start.latitude, longitude: start.longitude },
+            map,
+            geocode: async (p) => (geocoder ? reverseGeocode(geocoder, p.latitude, p.longitude) : undefined),
+            resolve,
+          };
+        });
+      }
+      // without a map, the nearest honest thing is the current position with its geocoded
+      // address, which the user confirms on the page
       const here = await getLocation({ type: 'gcj02', geocode: true }).catch(() => null);
       if (!here) return null;
       const a = here.address;
       return {
         name: a?.street || '当前位置',
-        address: a ? `${a.province}${a.city}${a.district}${a.street ?? ''}` : '',
+        address: a ? `${a.province}${a.city}${a.district}` : '',
         latitude: here.latitude,
         longitude: here.longitude,
       };
