@@ -15,6 +15,7 @@ import Shell from './kit/shell/Shell.vue';
 import { PageStack, stackNav } from './kit/shell/stack';
 import type { Kit } from './kit/types';
 import KitHost from './kit/web/KitHost.vue';
+import { closeOverlay } from './kit/web/host';
 import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
 import { createPage } from './pageLoader';
@@ -76,7 +77,7 @@ async function boot(): Promise<void> {
   kit.http = late.offline.watch(kit.http);
   late.services = createServices(kit, config);
   late.loads = new PageLoads(kit);
-  late.history = new HistorySync(stack);
+  late.history = new HistorySync(stack, undefined, closeOverlay);
   late.consent = new PrivacyConsent(kit);
 
   const deepLink = late.history.start(ENTRY_PAGE);

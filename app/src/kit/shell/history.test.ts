@@ -96,11 +96,11 @@ const HOME = 'pages/home/home';
 const LIST = 'pages/SearchGoodsList/SearchGoodsList?id=3';
 const GOODS = 'pages/GoodsDetails/GoodsDetails?id=9';
 
-function browse(hash = '') {
+function browse(hash = '', closeOverlay?: () => boolean) {
   const browser = new FakeBrowser(hash);
   const late = {} as { sync: HistorySync };
   const app = recordingStack({ onHistory: () => late.sync.changed() });
-  late.sync = new HistorySync(app.stack, browser);
+  late.sync = new HistorySync(app.stack, browser, closeOverlay);
   const deepLink = late.sync.start(HOME);
   app.stack.start(HOME, deepLink || undefined);
   const settle = async () => {
@@ -115,6 +115,21 @@ function browse(hash = '') {
 }
 
 describe('browser history', () => {
+  it('a Back while the kit shows something over the page closes that and leaves the page in front', async () => {
+    let open = true;
+    const { browser, stack, settle, front } = browse('', () => (open ? ((open = false), true) : false));
+    await settle();
+    stack.open(`/${LIST}`);
+    await settle();
+    browser.back();
+    await settle();
+    expect(front()).toEqual([LIST, `#/${LIST}`]);
+    // nothing is open any more: the next Back leaves the page
+    browser.back();
+    await settle();
+    expect(front()).toEqual([HOME, `#/${HOME}`]);
+  });
+
   it('Back and Forward walk the stack; Forward reopens the page Back closed, with its query', async () => {
     const { browser, stack, settle, front, log } = browse();
     await settle();

@@ -53,6 +53,11 @@ export class HistorySync {
   constructor(
     private readonly stack: HistoryStack,
     private readonly win: HistoryWindow = window,
+    /**
+     * Closes what the kit shows over the page (a sheet, the map chooser, the scanner) and answers
+     * whether there was one: the browser's Back then closes it and leaves the page where it is.
+     */
+    private readonly closeOverlay: () => boolean = () => false,
   ) {}
 
   /** stamps the entry the app opened on with the entry page; answers the page the address named */
@@ -96,6 +101,13 @@ export class HistorySync {
     this.shownHash = this.win.location.hash;
     const waiter = this.waiting.shift();
     if (waiter) return waiter(state);
+    if (this.closeOverlay()) {
+      // the step was taken to close the overlay: the browser is put back on the page's own entry
+      const { urls, url } = this.stack.place;
+      this.win.history.pushState(this.state(this.index, urls), '', hashOf(url));
+      this.shownHash = this.win.location.hash;
+      return;
+    }
     const entry = this.ours(state);
     if (entry) {
       // Back or Forward onto one of our entries

@@ -27,4 +27,31 @@ export const host = reactive({
   actionSheet: null as ActionSheetRequest | null,
   scanner: null as ScannerRequest | null,
   locationPicker: null as LocationPickerRequest | null,
+  /** the modal dialog on screen (Vant's), closed as its cancel would be */
+  dialog: null as { close(): void } | null,
 });
+
+/** closes the kit UI that is open over the page, as its own cancel would; answers whether one was */
+export function closeOverlay(): boolean {
+  if (host.dialog) {
+    host.dialog.close();
+    host.dialog = null;
+    return true;
+  }
+  if (host.locationPicker) {
+    host.locationPicker.resolve(null);
+    host.locationPicker = null;
+    return true;
+  }
+  if (host.scanner) {
+    host.scanner.resolve(null);
+    host.scanner = null;
+    return true;
+  }
+  if (host.actionSheet) {
+    host.actionSheet.resolve(-1);
+    host.actionSheet = null;
+    return true;
+  }
+  return false;
+}

@@ -27,13 +27,17 @@ export function webUi(): Ui {
       });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showConfirmDialog, showDialog } = await dialogModule();
+      const { showConfirmDialog, showDialog, closeDialog } = await dialogModule();
       const options = {
         title,
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
+        // the browser's Back closes it through the history (closeOverlay), leaving the page in place
+        closeOnPopstate: false,
       };
+      const dialog = { close: () => closeDialog() };
+      host.dialog = dialog;
       try {
         // showConfirmDialog rejects on cancel; the kit answers {confirm: false} instead
         if (showCancel) await showConfirmDialog(options);
@@ -41,6 +45,8 @@ export function webUi(): Ui {
         return { confirm: true };
       } catch {
         return { confirm: false };
+      } finally {
+        if (host.dialog === dialog) host.dialog = null;
       }
     },
     actionSheet(items) {
