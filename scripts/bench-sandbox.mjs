@@ -1,6 +1,6 @@
 // Load test of the sandbox's hottest public routes: a fresh database in a temporary folder, one
 // server process on a free loopback port, autocannon against each route in turn.
-//   node scripts/bench-sandbox.mjs            5 s per route, 10 connections
+//   node scripts/bench-sandbox.mjs            5 s per route, 50 connections
 //   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 node scripts/bench-sandbox.mjs
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,12 +12,25 @@ import autocannon from 'autocannon';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const BUDGET = { route: 'shop.category2', rps: 3000, p99: 20 };
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+/** requests a second and p99 (ms) each route must reach on one process */
+const BUDGETS = {
+  'shop.category2': { rps: 3000, p99: 20 },
+  'merch.register2.home_cate_goods': { rps: 5000, p99: 20 },
+  'merch.register2.yx_goods_list2': { rps: 5000, p99: 20 },
+  'merch.register2.search_goods': { rps: 5000, p99: 20 },
+  'goods.detail2': { rps: 5000, p99: 20 },
+};
+const FORM = 'application/x-www-form-urlencoded';
 
 const ROUTES = [
   { route: 'shop.category2', method: 'GET' },
   { route: 'merch.register2.yx_goods_list', method: 'POST', body: '' },
+  // the goods lists: a first-level category with its descendants, a featured list, a search
+  { route: 'merch.register2.home_cate_goods', method: 'POST', body: 'pcate=1&page_num=1' },
+  { route: 'merch.register2.yx_goods_list2', method: 'POST', body: 'page_num=1' },
+  { route: 'merch.register2.search_goods', method: 'POST', body: 'kw=%E8%8C%B6&page_num=1' },
+  { route: 'goods.detail2', method: 'POST', body: 'goods_id=1&uid=0' },
   { route: 'shop.notice.home_ascdata', method: 'POST', body: '' },
   { route: 'shop.article.acclist', method: 'POST', body: '' },
   {
@@ -61,7 +74,7 @@ function run(url, r) {
     method: r.method,
     connections,
     duration: seconds,
-    headers: r.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    headers: r.method === 'POST' ? { 'content-type': FORM } : {},
     body: r.body,
   });
 }
@@ -76,6 +89,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', '
 });
 
 let failed = false;
+const verdicts = [];
 try {
   await waitUntilUp(base, child);
   console.log(`sandbox on port ${port}; ${seconds} s per route, ${connections} connections\n`);
@@ -83,7 +97,7 @@ try {
   for (const r of ROUTES) {
     const check = await fetch(base + r.route, {
       method: r.method,
-      headers: r.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      headers: r.method === 'POST' ? { 'content-type': FORM } : {},
       body: r.body,
     }).then((res) => res.json());
     if (check.code !== 200) throw new Error(`${r.route} answers code ${check.code}: ${check.msg}`);
@@ -92,11 +106,14 @@ try {
     const p99 = result.latency.p99;
     const errors = result.errors + result.timeouts + result.non2xx;
     console.log(r.route.padEnd(34), String(rps).padStart(9), String(p99).padStart(8), String(errors).padStart(7));
-    if (r.route === BUDGET.route && (rps < BUDGET.rps || p99 >= BUDGET.p99 || errors > 0)) failed = true;
+    const budget = BUDGETS[r.route];
+    if (budget) verdicts.push([r.route, budget, rps >= budget.rps && p99 < budget.p99 && errors === 0]);
   }
-  console.log(
-    `\nbudget ${BUDGET.route}: at least ${BUDGET.rps} req/s with p99 under ${BUDGET.p99} ms: ${failed ? 'MISSED' : 'met'}`,
-  );
+  console.log('');
+  for (const [route, budget, met] of verdicts) {
+    console.log(`budget ${route}: at least ${budget.rps} req/s with p99 under ${budget.p99} ms: ${met ? 'met' : 'MISSED'}`);
+    if (!met) failed = true;
+  }
 } catch (e) {
   console.error(`bench failed: ${e.message}`);
   failed = true;

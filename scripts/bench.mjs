@@ -1,6 +1,6 @@
-// Benchmarks: what a phone downloads for the entry page (JS and CSS, gzip), the largest page
-// chunk, the home page's cold start (requests before its first store page, in Chromium), and the
-// sandbox's throughput on the home page's routes.
+// Benchmarks: what a phone downloads for the entry page (JS and CSS, brotli and gzip), every page's
+// own chunk, the home page's cold start on an emulated mid-range phone (paints, bytes by kind,
+// requests until quiet), Lighthouse's four scores for the home page, and the sandbox's throughput.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,7 +57,7 @@ if (home) {
   console.log(`entry page with the home page (JS + CSS, gzip): ${kb(size(withHome))}   budget: 120 KB, aim 80 KB`);
 }
 
-for (const script of ['scripts/bench-home.mjs', 'scripts/bench-sandbox.mjs']) {
+for (const script of ['scripts/bench-home.mjs', 'scripts/bench-lighthouse.mjs', 'scripts/bench-sandbox.mjs']) {
   if (!existsSync(script)) continue;
   console.log('');
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });
