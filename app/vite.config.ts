@@ -2,6 +2,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './vite-plugins/precompress.ts';
+import { preloadPage } from './vite-plugins/preloadPage.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,7 +31,7 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vue()],
+  plugins: [vantIconFont(), vue(), preloadPage('pages/home/home'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
