@@ -1,7 +1,10 @@
 import { createApp, h, ref } from 'vue';
 import 'vant/es/style/base.css';
-// the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win over them
-import 'vant/es/popup/style';
+// the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win
+// over them; only its own and the overlay's, since its style entry also brings the icon font's
+// glyph table, which the first screen does not draw
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import './theme.css';
 import { App as Application } from './App';
 import { makeConfig } from './config';

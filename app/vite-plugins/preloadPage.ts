@@ -31,6 +31,15 @@ export function preloadPage(pagePath: string): Plugin {
   return {
     name: 'tavimo:preload-page',
     apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: { codeSplitting: { groups: [{ name: pagePath.split('/').pop() ?? 'page', test: own }] } },
+          },
+        },
+      };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {

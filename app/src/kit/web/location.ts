@@ -6,12 +6,21 @@ export interface WebLocationOptions {
   openURL(url: string): boolean;
 }
 
+/**
+ * The nearby stores and the city need a street's precision, not a satellite fix: a high-accuracy
+ * read waits for GPS (seconds on a phone) and a fix of the last minute is as good as a new one.
+ */
+export const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 };
+
 function currentWgs84(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) return reject(new Error('no geolocation'));
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000 });
+    navigator.geolocation.getCurrentPosition(resolve, reject, POSITION_OPTIONS);
   });
 }
+
+/** the WGS-84 to GCJ-02 conversion loads on first use, beside the read rather than after it */
+const converter = () => import('gcoord').then((m) => m.default);
 
 async function reverseGeocode(url: string, latitude: number, longitude: number): Promise<Position['address']> {
   const res = await fetch(`${url}?lat=${latitude}&lng=${longitude}`);
@@ -26,9 +35,12 @@ async function reverseGeocode(url: string, latitude: number, longitude: number):
 
 export function webLocation(options: WebLocationOptions): Location {
   async function getLocation({ geocode }: { type: 'gcj02'; geocode?: boolean }): Promise<Position> {
+    const loading = converter();
+    // a read that fails leaves the conversion loaded for the next one
+    loading.catch(() => {});
     const fix = await currentWgs84();
     // browsers report WGS-84; the app and its server work in GCJ-02
-    const { default: gcoord } = await import('gcoord');
+    const gcoord = await loading;
     const [longitude, latitude] = gcoord.transform(
       [fix.coords.longitude, fix.coords.latitude],
       gcoord.WGS84,
