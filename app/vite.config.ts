@@ -33,6 +33,8 @@ export default defineConfig({
   root: appRoot,
   plugins: [vantIconFont(), vue(), preloadPage('pages/home/home'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup (Vant's too): the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: 'dist',
     manifest: true,

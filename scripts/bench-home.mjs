@@ -77,11 +77,16 @@ async function coldStart(browser, url) {
   const requests = [];
   let inFlight = 0;
   let lastChange = Date.now();
+  // CDP times are seconds on the browser's clock; the document's request is the page's time 0
+  let origin = -1;
+  const at = (timestamp) => Math.round((timestamp - origin) * 1000);
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.redirectResponse || e.request.url.startsWith('data:')) return;
+    if (origin < 0) origin = e.timestamp;
     const u = new URL(e.request.url);
-    seen.set(e.requestId, { url: u, type: e.type });
-    requests.push({ u, type: e.type, route: u.searchParams.get('r') });
+    const request = { u, type: e.type, route: u.searchParams.get('r'), sent: at(e.timestamp), done: -1, bytes: 0 };
+    seen.set(e.requestId, { url: u, type: e.type, request });
+    requests.push(request);
     inFlight += 1;
     lastChange = Date.now();
   });
@@ -90,6 +95,8 @@ async function coldStart(browser, url) {
     if (!r) return;
     seen.delete(e.requestId);
     if (!failed) bytes[kindOf(r.url, r.type)] += e.encodedDataLength;
+    r.request.done = at(e.timestamp);
+    r.request.bytes = failed ? 0 : e.encodedDataLength;
     inFlight -= 1;
     lastChange = Date.now();
   };
@@ -108,7 +115,11 @@ async function coldStart(browser, url) {
   await context.close();
   const routes = requests.filter((r) => r.route).map((r) => r.route);
   const twice = [...new Set(routes.filter((r, i) => routes.indexOf(r) !== i))];
-  return { paints, bytes, requests, twice };
+  // what the first page needs: the scripts and styles asked for before it is painted
+  const firstLoad = requests
+    .filter((r) => (r.type === 'Script' || r.type === 'Stylesheet') && r.sent <= paints.own)
+    .reduce((sum, r) => sum + r.bytes, 0);
+  return { paints, bytes, requests, twice, firstLoad };
 }
 
 const executablePath = findChromium();
@@ -140,11 +151,15 @@ try {
   console.log(`    largest element: ${lcpEls.join(' | ')}`);
   console.log('  over the wire, until quiet:');
   for (const k of KINDS) console.log(`    ${k.padEnd(10)} ${kb(median(m((r) => r.bytes[k]))).padStart(10)}  (${m((r) => (r.bytes[k] / 1024).toFixed(1)).join(' ')})`);
-  const firstLoad = m((r) => r.bytes.js + r.bytes.css);
-  console.log(`    JS + CSS   ${kb(median(firstLoad)).padStart(10)}   budget 64 KB`);
+  console.log(`    JS + CSS   ${kb(median(m((r) => r.bytes.js + r.bytes.css))).padStart(10)}   (with what the app fetches ahead for later, such as the toast)`);
+  const firstLoad = m((r) => r.firstLoad);
+  console.log(`  first load (JS + CSS asked for before the first page is painted): ${kb(median(firstLoad))}   budget 64 KB`);
   const last = runs.at(-1);
   console.log(`  requests of the last load (${last.requests.length}):`);
-  for (const r of last.requests) console.log(`    ${r.route ? `api ${r.route}` : `${r.type.toLowerCase()} ${r.u.pathname}`}`);
+  for (const r of last.requests) {
+    const what = r.route ? `api ${r.route}` : `${r.type.toLowerCase()} ${r.u.pathname}`;
+    console.log(`    ${String(r.sent).padStart(5)}–${String(r.done).padStart(5)} ms ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${what}`);
+  }
   const twice = [...new Set(runs.flatMap((r) => r.twice))];
   console.log(twice.length ? `  routes asked for twice: ${twice.join(', ')}` : '  no route asked for twice');
   const pictures = median(m((r) => r.bytes.pictures));
