@@ -13,6 +13,8 @@ import autocannon from 'autocannon';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+// one client thread tops out near the server's own rate; more threads measure the server, not the client
+const workers = Number(process.env.BENCH_WORKERS ?? 3);
 /** requests a second and p99 (ms) each route must reach on one process */
 const BUDGETS = {
   'shop.category2': { rps: 3000, p99: 20 },
@@ -68,12 +70,13 @@ async function waitUntilUp(base, child) {
   throw new Error('the sandbox did not start within 60 s');
 }
 
-function run(url, r) {
+function run(url, r, duration = seconds) {
   return autocannon({
     url,
     method: r.method,
     connections,
-    duration: seconds,
+    workers,
+    duration,
     headers: r.method === 'POST' ? { 'content-type': FORM } : {},
     body: r.body,
   });
@@ -92,7 +95,7 @@ let failed = false;
 const verdicts = [];
 try {
   await waitUntilUp(base, child);
-  console.log(`sandbox on port ${port}; ${seconds} s per route, ${connections} connections\n`);
+  console.log(`sandbox on port ${port}; ${seconds} s per route, ${connections} connections from ${workers} client threads\n`);
   console.log('route'.padEnd(34), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'errors'.padStart(7));
   for (const r of ROUTES) {
     const check = await fetch(base + r.route, {
@@ -101,6 +104,8 @@ try {
       body: r.body,
     }).then((res) => res.json());
     if (check.code !== 200) throw new Error(`${r.route} answers code ${check.code}: ${check.msg}`);
+    // a second to warm the route up (JIT, statement and reply caches) before it is measured
+    await run(base + r.route, r, 1);
     const result = await run(base + r.route, r);
     const rps = Math.round(result.requests.average);
     const p99 = result.latency.p99;
