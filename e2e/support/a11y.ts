@@ -11,7 +11,9 @@ const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const MOST_PIXELS_PER_CSS_PIXEL = (2 * 430) / 390;
 
 export async function accessibilityProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  // web pages of the server are shown in a sandboxed frame that runs no script: they are the
+  // server's, and axe could not reach into them anyway
+  const results = await new AxeBuilder({ page }).options({ iframes: false }).withTags(WCAG_A_AA).exclude('iframe').analyze();
   return results.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`),
   );

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import type { Ui } from '../types';
 import { host } from './host';
 
@@ -23,7 +24,13 @@ export function webUi(): Ui {
       void toastModule().then(({ showToast }) => {
         if (icon === 'success') showToast({ type: 'success', message: title, duration });
         else if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' });
-        else showToast({ message: title, icon, duration });
+        else {
+          showToast({ message: title, icon, duration });
+          // Vant draws a picture icon without alt; the toast's text says what it means
+          void nextTick(() =>
+            document.querySelectorAll('.van-toast .van-icon__image:not([alt])').forEach((img) => img.setAttribute('alt', '')),
+          );
+        }
       });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
