@@ -31,7 +31,8 @@ export async function oversizedPictures(page: Page): Promise<string[]> {
     [...document.images]
       .filter((img) => img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0)
       .filter((img) => !/\.svg(\?|$)/i.test(img.currentSrc) && !img.currentSrc.startsWith('data:image/svg'))
-      .map((img) => ({ src: img.currentSrc, natural: img.naturalWidth, shown: img.getBoundingClientRect().width })),
+      // the laid-out width: a page zooming in during its 200 ms animation is drawn smaller for a moment
+      .map((img) => ({ src: img.currentSrc, natural: img.naturalWidth, shown: img.offsetWidth })),
   );
   return drawn
     .filter((d) => d.shown >= 1 && d.natural > Math.ceil(d.shown * MOST_PIXELS_PER_CSS_PIXEL) + 1)
