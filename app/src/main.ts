@@ -61,7 +61,7 @@ function rendered() {
   kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
 }
 
-createApp({
+const root = createApp({
   setup() {
     return () =>
       h('div', { class: 'app-column' }, [
@@ -69,6 +69,7 @@ createApp({
         h(KitHost),
       ]);
   },
-})
-  .provide(KIT, kit)
-  .mount('#app');
+}).provide(KIT, kit);
+// the splash covers the column until the first page has rendered: the entry page's code, already
+// loaded, creates its page first, so its requests leave before the shell is drawn, not after
+kit.clock.setTimeout(() => root.mount('#app'), 0);
