@@ -52,7 +52,6 @@ console.log(`\nfirst load, the entry with the home page (JS + CSS): ${kb(size(st
 const ON_FIRST_USE = [
   ['the QR reader', /QrScanner/],
   ['the map library', /leaflet/i],
-  ['the sanitiser of server texts, with the first one shown', /SafeHtml/],
 ];
 const PAGE_BUDGET = 20 * 1024;
 let largest = { page: '', bytes: 0 };
@@ -67,7 +66,7 @@ for (const [page, keys] of byPage) {
 if (largest.page) console.log(`largest page chunk (with what it adds to the first load, gzip): ${largest.page.replace('src/', '')} ${kb(largest.bytes)}   budget under 20 KB`);
 console.log(over.length ? `  pages over 20 KB: ${over.join(', ')}` : '  every page under 20 KB');
 const files = Object.values(manifest).map((c) => c.file);
-for (const [label, re] of ON_FIRST_USE) {
+for (const [label, re] of [...ON_FIRST_USE, ['the sanitiser of server texts (with the goods detail\'s description)', /SafeHtml/]]) {
   const chunk = files.filter((f) => re.test(f));
   console.log(`${label} (loaded on first use): ${chunk.length ? `${kb(size(chunk))} gzip` : 'not in this build'}`);
 }
