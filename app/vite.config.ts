@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './vite-csp.js';
 import { installableApp } from './pwa.js';
+import { precompress } from './vite-plugins/precompress.ts';
+import { preloadPage } from './vite-plugins/preloadPage.ts';
+import { vantAccessible } from './vite-plugins/vantAccessible.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -31,8 +34,10 @@ const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vue(), cspPlugin(), installableApp()],
+  plugins: [vantIconFont(), vantAccessible(), vue(), preloadPage('pages/home/home'), cspPlugin(), installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup (Vant's too): the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: 'dist',
     manifest: true,

@@ -51,9 +51,11 @@ describe('account journeys', () => {
     await fill(j, '请输入密码', 'secret-99');
     await tap(j, /^登\s*录$/);
     await toast(j, '登录成功');
-    await j.shot('signed-in-waiting');
     await j.page.clock.fastForward(7000);
     expect(await atPath(j)).toBe('pages/login/login');
+    // the step's checks take real time, during which the page's clock runs on: the picture comes
+    // after the 7 s have been shown to pass without leaving the page
+    await j.shot('signed-in-waiting');
     await j.page.clock.fastForward(1200);
     await expect.poll(() => atPath(j)).toBe('pages/my/my');
     const header = front(j.page).locator('.my__head');

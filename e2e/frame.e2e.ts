@@ -67,7 +67,7 @@ describe('the app frame in a phone browser', () => {
     await arrive(j, 'pages/home/home');
     const list = await tapInto(
       j,
-      front(j.page).locator('.home__cell:has(.van-image)').first(),
+      front(j.page).locator('.home__cell:has(.home__cell-icon--photo)').first(),
       'pages/SearchGoodsList/SearchGoodsList',
     );
     const goods = await tapInto(
@@ -121,7 +121,7 @@ describe('the app frame in a phone browser', () => {
 
     const assets = /\/assets\//;
     await j.page.route(assets, (route) => route.abort('connectionrefused'));
-    const category = front(j.page).locator('.home__cell:has(.van-image)').first();
+    const category = front(j.page).locator('.home__cell:has(.home__cell-icon--photo)').first();
     await category.tap();
     await toast(j, '页面加载失败，请检查网络后重试');
     expect(await at(j)).toBe('pages/home/home');

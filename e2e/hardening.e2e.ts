@@ -86,6 +86,7 @@ describe('hardening journeys', () => {
       document.body.append(script);
       const img = document.createElement('img');
       img.src = 'https://tracker.test/p.gif';
+      img.alt = '';
       document.body.append(img);
       await new Promise((r) => setTimeout(r, 300));
       return { ran: (window as { __ran?: boolean }).__ran === true, violations };

@@ -1,7 +1,10 @@
 import { createApp, defineAsyncComponent, h, ref, type Component } from 'vue';
 import 'vant/es/style/base.css';
-// the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win over them
-import 'vant/es/popup/style';
+// the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win
+// over them; only its own and the overlay's, since its style entry also brings the icon font's
+// glyph table, which the first screen does not draw
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import './theme.css';
 import { App as Application } from './App';
 import { makeConfig } from './config';
@@ -93,7 +96,7 @@ async function boot(): Promise<void> {
     stack.start(ENTRY_PAGE, deepLink || undefined);
   });
 
-  createApp({
+  const root = createApp({
     setup() {
       return () =>
         h('div', { class: 'app-column' }, [
@@ -104,9 +107,10 @@ async function boot(): Promise<void> {
           h(KitHost),
         ]);
     },
-  })
-    .provide(KIT, kit)
-    .mount('#app');
+  }).provide(KIT, kit);
+  // the splash covers the column until the first page has rendered: the entry page's code, already
+  // loaded, creates its page first, so its requests leave before the shell is drawn, not after
+  kit.clock.setTimeout(() => root.mount('#app'), 0);
 }
 
 void boot();

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { checkPage } from './a11y';
 import { findChromium } from './chromium';
 import { type RunningSandbox, startSandbox } from './sandbox';
 
@@ -16,7 +17,10 @@ export interface Journey {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** saves e2e/artifacts/<journey>/<nn>-<name>.png */
+  /**
+   * saves e2e/artifacts/<journey>/<nn>-<name>.png, then checks the page as it stands (axe-core,
+   * WCAG 2.1 A and AA; pictures at their size): every step of every journey meets them
+   */
   shot(name: string): Promise<void>;
   /** opens the app, with a page path as deep link when given */
   openApp(deepLink?: string): Promise<void>;
@@ -89,6 +93,7 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
       // let page animations (200 ms), sheets and toasts settle before the picture is taken
       await page.waitForTimeout(350);
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${label}.png`) });
+      await checkPage(page, label);
     },
     async openApp(deepLink) {
       // a fresh document each time, so a deep link boots the app as a link from outside would

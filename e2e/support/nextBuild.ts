@@ -29,6 +29,8 @@ export function copyBuild(from = join('app', 'dist')): BuildCopy {
       const next = script.replace(/(\{url:"index\.html",revision:")[0-9a-f]+(")/, `$1${revision}$2`);
       if (next === script) throw new Error('the service worker names no revision of index.html');
       writeFileSync(sw, next);
+      // the build's compressed copies would still be the old ones: the server then sends the files
+      for (const file of [index, sw]) for (const ext of ['.br', '.gz']) rmSync(file + ext, { force: true });
     },
     remove() {
       rmSync(dir, { recursive: true, force: true });

@@ -22,6 +22,7 @@ import { registerApp } from './web/app.js';
 import { registerAttachments } from './web/attachment.js';
 import { registerClock } from './web/clock.js';
 import { registerCors } from './web/cors.js';
+import { registerCompression } from './web/compress.js';
 import { registerDevDoubles } from './web/dev-doubles.js';
 import { registerMerchDoubles } from './web/merch-doubles.js';
 import { registerPayCodes } from './web/merchcode.js';
@@ -93,6 +94,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // no request logger: query strings and bodies carry tokens and passwords
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...ERROR_SHAPE_OPTIONS });
   app.decorate('sandbox', sandbox);
+  registerCompression(app);
   app.register(formbody);
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 100_000, parts: 52 } });
   app.setErrorHandler(errorHandler(print));

@@ -6,6 +6,8 @@ import { list, listOf, optionalText, shape, text, v, value } from '@/util/parse'
 export const BannerItem = shape({
   /** picture address, used as sent */
   thumb: text,
+  /** what the picture says, for those who cannot see it */
+  title: optionalText,
   /** an app page path with its query; only the home page's banners are tappable */
   link: optionalText,
 });

@@ -303,6 +303,8 @@ CREATE TABLE IF NOT EXISTS goods (
 );
 CREATE INDEX IF NOT EXISTS goods_cate ON goods (cate_id);
 CREATE INDEX IF NOT EXISTS goods_merch ON goods (merch_id);
+-- the goods lists walk the goods on sale in the catalog's order, their filters in the index, and stop at the page's end
+CREATE INDEX IF NOT EXISTS goods_on_sale ON goods (displayorder DESC, id, listed, cate_id, is_yx, is_vip, is_hw) WHERE status = 1 AND deleted = 0;
 
 CREATE TABLE IF NOT EXISTS goods_images (
   goods_id INTEGER NOT NULL REFERENCES goods (id),
@@ -339,6 +341,8 @@ CREATE TABLE IF NOT EXISTS goods_options (
   stock INTEGER NOT NULL CHECK (stock >= 0),
   UNIQUE (goods_id, specs)
 );
+-- a card's lowest price and whole stock, read from the index alone
+CREATE INDEX IF NOT EXISTS goods_options_price ON goods_options (goods_id, marketprice, stock);
 
 -- the favourites list shows the newest first: by created_at, then id
 CREATE TABLE IF NOT EXISTS favorites (

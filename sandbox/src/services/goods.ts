@@ -75,6 +75,25 @@ export const CARD_COLUMNS = `g.id, g.title, g.thumb, g.goods_type, g.marketprice
 
 export const ON_SALE = 'g.status = 1 AND g.deleted = 0';
 
+/**
+ * One page of goods cards on sale in the catalog's order, for `where` (on `goods g`, with `?`
+ * for `params`). The page is chosen first, walking the index of goods on sale in their order,
+ * and only its rows look up their stock rows for the price and stock.
+ */
+export function cardPage(db: Db, where: string, params: unknown[], limit: number, offset: number): CardRow[] {
+  return all<CardRow>(
+    db,
+    `SELECT ${CARD_COLUMNS} FROM (
+       SELECT g.id, g.displayorder FROM goods g WHERE ${ON_SALE} AND ${where}
+       ORDER BY g.displayorder DESC, g.id LIMIT ? OFFSET ?) p
+     JOIN goods g ON g.id = p.id
+     ORDER BY p.displayorder DESC, p.id`,
+    ...params,
+    limit,
+    offset,
+  );
+}
+
 /** A goods card of the lists. */
 export function goodsCard(row: CardRow, asset: (path: string) => string) {
   return {

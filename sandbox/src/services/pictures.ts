@@ -37,8 +37,20 @@ function lighten(color: string, amount: number): string {
   return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
 }
 
+/**
+ * One way of drawing the seed's pictures as SVG. A drawing set (illustrations of the goods, say)
+ * goes into DRAWINGS before the placeholder and takes the pictures its `takes` accepts, by path
+ * (`sandbox/goods/12.svg`) or label; the rest stay placeholders. Whatever a drawing returns is
+ * sent as image/svg+xml, compressed: keep each to a few KB, since the home page's pictures share
+ * a budget of 120 KB, and vector, so it is crisp at any size it is shown at.
+ */
+export interface Drawing {
+  takes(pic: Picture): boolean;
+  draw(pic: Picture): string;
+}
+
 /** The placeholder picture: a soft gradient in the picture's colour with its label in the middle. */
-export function drawPicture(pic: Picture): string {
+function drawPlaceholder(pic: Picture): string {
   const { width: w, height: h } = pic;
   const label = [...pic.label].slice(0, 12).join('');
   const size = Math.max(14, Math.min(h * 0.16, (w * 0.8) / Math.max(1, [...label].length)));
@@ -50,4 +62,12 @@ export function drawPicture(pic: Picture): string {
 <circle cx="${w * 0.12}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.22}" fill="#ffffff" fill-opacity="0.12"/>
 <text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-size="${size.toFixed(0)}" font-weight="600" fill="#ffffff" font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif">${escapeXml(label)}</text>
 </svg>`;
+}
+
+/** the drawings in the order they are asked; the placeholder takes every picture left */
+export const DRAWINGS: readonly Drawing[] = [{ takes: () => true, draw: drawPlaceholder }];
+
+export function drawPicture(pic: Picture, drawings: readonly Drawing[] = DRAWINGS): string {
+  const drawing = drawings.find((d) => d.takes(pic)) ?? DRAWINGS[DRAWINGS.length - 1];
+  return drawing.draw(pic);
 }

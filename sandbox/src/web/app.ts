@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { registerServiceWorkerHeaders } from './serviceWorker.js';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Tavimo 沙盒</title>
@@ -10,11 +9,42 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 </head><body><h1>Tavimo 沙盒服务器</h1><p>应用尚未构建：运行 <code>npm run build</code> 后刷新本页。</p>
 <p>接口、图片和协议页面已可使用：<a href="/fwxy.html">用户协议</a> · <a href="/yszc2.html">隐私政策</a></p></body></html>`;
 
-/** The built app at "/" when its folder holds an index.html; otherwise a note on how to build it. */
+/** the build names these files by their content, so a phone may keep them for good */
+const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * The service worker and the manifest keep their names from build to build: a browser must ask
+ * for them afresh every time, or a new build would go unnoticed for as long as they were cached.
+ */
+const ASK_EVERY_TIME = /[/\\](sw\.js|manifest\.webmanifest)$/;
+
+/**
+ * How long a phone keeps a file of the build: hashed assets for a year without asking again, the
+ * entry document, the service worker and the manifest never without asking (so a new build is
+ * seen at once), the named pictures a day.
+ */
+export function cacheHeaders(reply: FastifyReply, file: string): void {
+  if (HASHED.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+  else if (file.endsWith('.html') || ASK_EVERY_TIME.test(file)) reply.header('cache-control', 'no-cache');
+  else reply.header('cache-control', 'public, max-age=86400');
+}
+
+/**
+ * The built app at "/" when its folder holds an index.html; otherwise a note on how to build it.
+ * The build writes .br and .gz beside each file it compresses, and those are sent as they are.
+ */
 export function registerApp(app: FastifyInstance, appDir: string): void {
   if (existsSync(path.join(appDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: path.resolve(appDir), prefix: '/', index: ['index.html'], wildcard: true });
-    registerServiceWorkerHeaders(app);
+    app.register(fastifyStatic, {
+      root: path.resolve(appDir),
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      // cache-control comes from cacheHeaders alone
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
     return;
   }
   app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));

@@ -95,6 +95,11 @@ describe('sanitizeHtml', () => {
     expect(parse(clean).content.textContent).not.toBe('');
   });
 
+  it('takes a picture the server gave no text as decoration, and keeps the text it gave', () => {
+    const doc = parse(sanitizeHtml('<img src="https://cdn.test/a.png"><img src="https://cdn.test/b.png" alt="海报">')).content;
+    expect([...doc.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '海报']);
+  });
+
   it('opens an in-app page link in the app itself, where the shell turns it into that page', () => {
     const link = parse(sanitizeHtml('<a href="#/pages/GoodsDetails/GoodsDetails?id=5">去看看</a>')).content.querySelector('a');
     expect(link?.getAttribute('href')).toBe('#/pages/GoodsDetails/GoodsDetails?id=5');

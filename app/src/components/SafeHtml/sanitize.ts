@@ -67,6 +67,8 @@ function purifier(): typeof DOMPurify {
         if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(attr);
       }
       containStyle(node);
+      // a picture the server gave no text is taken as decoration rather than read out as its address
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
       if (node.tagName === 'A') {
         // an in-app page link (#/pages/...) opens its page in the app; anything else in a new window
         if ((node.getAttribute('href') ?? '').trim().startsWith('#/')) node.removeAttribute('target');

@@ -14,6 +14,15 @@ export interface WebLocationOptions {
   currentFix?(): Promise<Wgs84Fix>;
 }
 
+/**
+ * The nearby stores and the city need a street's precision, not a satellite fix: a high-accuracy
+ * read waits for GPS (seconds on a phone) and a fix of the last minute is as good as a new one.
+ */
+export const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 };
+
+/** the WGS-84 to GCJ-02 conversion loads on first use, beside the read rather than after it */
+const converter = () => import('gcoord').then((m) => m.default);
+
 export interface Wgs84Fix {
   latitude: number;
   longitude: number;
@@ -39,7 +48,7 @@ function browserFix(): Promise<Wgs84Fix> {
     navigator.geolocation.getCurrentPosition(
       (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
       reject,
-      { enableHighAccuracy: true, timeout: 15000 },
+      POSITION_OPTIONS,
     );
   });
 }
@@ -61,9 +70,12 @@ async function reverseGeocode(url: string, latitude: number, longitude: number):
 
 export function webLocation(options: WebLocationOptions): Location {
   async function getLocation({ geocode }: { type: 'gcj02'; geocode?: boolean }): Promise<Position> {
+    const loading = converter();
+    // a read that fails leaves the conversion loaded for the next one
+    loading.catch(() => {});
     const fix = await (options.currentFix ?? browserFix)();
     // devices report WGS-84; the app and its server work in GCJ-02
-    const { default: gcoord } = await import('gcoord');
+    const gcoord = await loading;
     const [longitude, latitude] = gcoord.transform(
       [fix.longitude, fix.latitude],
       gcoord.WGS84,

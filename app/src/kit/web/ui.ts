@@ -1,3 +1,5 @@
+import { nextTick } from 'vue';
+import { markRaw } from 'vue';
 import type { Ui } from '../types';
 import { host } from './host';
 
@@ -23,7 +25,13 @@ export function webUi(): Ui {
       void toastModule().then(({ showToast }) => {
         if (icon === 'success') showToast({ type: 'success', message: title, duration });
         else if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' });
-        else showToast({ message: title, icon, duration });
+        else {
+          showToast({ message: title, icon, duration });
+          // Vant draws a picture icon without alt; the toast's text says what it means
+          void nextTick(() =>
+            document.querySelectorAll('.van-toast .van-icon__image:not([alt])').forEach((img) => img.setAttribute('alt', '')),
+          );
+        }
       });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -36,7 +44,8 @@ export function webUi(): Ui {
         // the browser's Back closes it through the history (closeOverlay), leaving the page in place
         closeOnPopstate: false,
       };
-      const dialog = { close: () => closeDialog() };
+      // raw, so the reactive host hands back this very object and it can be compared below
+      const dialog = markRaw({ close: () => closeDialog() });
       host.dialog = dialog;
       try {
         // showConfirmDialog rejects on cancel; the kit answers {confirm: false} instead

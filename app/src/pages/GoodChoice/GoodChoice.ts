@@ -22,7 +22,7 @@ const samples: Array<[string, string]> = [
 ];
 
 export default class GoodChoice extends Page {
-  readonly banners: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `/static/GoodChoice/banner${n}.png`);
+  readonly banners: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `/static/GoodChoice/banner${n}.svg`);
 
   readonly samples: readonly ChoiceSample[] = samples.map(([title, description], i) => ({
     id: i + 1,

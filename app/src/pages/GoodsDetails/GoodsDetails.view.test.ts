@@ -25,9 +25,11 @@ async function mounted(content: string) {
 describe('goods detail view', () => {
   it('shows the description as sanitised rich text', async () => {
     const { wrapper } = await mounted('<p>双层<b>不锈钢</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
+    // the sanitiser arrives with the first text shown
+    await vi.waitFor(() => expect(wrapper.find('.goods__intro .safe-html').exists()).toBe(true));
     const intro = wrapper.find('.goods__intro').html();
     expect(intro).toContain('<b>不锈钢</b>');
-    expect(intro).toContain('<img src="x">');
+    expect(intro).toContain('<img src="x" alt="">');
     expect(intro).not.toMatch(/onerror|<script|alert/);
     wrapper.unmount();
   });

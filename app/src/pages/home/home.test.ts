@@ -3,6 +3,7 @@ import type { Position } from '@/kit/types';
 import type { HomePlaceTarget } from '@/types/home';
 import { harness, ok, refused, type HarnessOptions } from '../../../test/harness';
 import type Home from './home';
+import { POSITION_WAIT_MS } from './nearbyStores';
 
 type T = ReturnType<typeof harness>;
 
@@ -54,7 +55,7 @@ const storeRequests = (t: T) => t.server.requests('merch.register2.nearby_merch'
 const ids = (page: Home) => page.stores.goodsList.map((s) => s.id);
 
 describe('home page: start-up', () => {
-  it('sends the four loads at once, then the position page, the version check and the delayed next page', async () => {
+  it('sends the four loads at once, then the position page and the version check; the store route goes out once', async () => {
     const t = setUp();
     const page = await t.open<Home>('pages/home/home');
     expect(t.server.routes()).toEqual([
@@ -73,11 +74,14 @@ describe('home page: start-up', () => {
     expect(page.stores.cityLabel).toBe('郑州市');
     expect(t.fake.hideTabBarCount).toBe(1);
 
-    // the position's page is in by the time the delayed load fires: it asks for the page after it
+    // the position has asked for the first page already: the delayed first load has nothing left to do
     await t.advance(1000);
-    expect(storeRequests(t).map((f) => f.page_num)).toEqual(['1', '2']);
+    expect(storeRequests(t)).toHaveLength(1);
+    expect(ids(page)).toEqual([11, 12]);
+    expect(page.stores.nearshopNum).toBe(2);
+    page.onReachBottom();
+    await t.settle();
     expect(ids(page)).toEqual([11, 12, 21, 22]);
-    expect(page.stores.nearshopNum).toBe(3);
   });
 
   it('with the position fast but its page still on the way, the delayed load asks for nothing', async () => {
@@ -91,15 +95,30 @@ describe('home page: start-up', () => {
     expect(page.stores.nearshopNum).toBe(2);
   });
 
+  it('with the position slower than 1000 ms, the delayed load waits for it and one request carries it', async () => {
+    const t = setUp();
+    slowLocation(t, 1800);
+    const page = await t.open<Home>('pages/home/home');
+    await t.advance(1000);
+    expect(storeRequests(t)).toEqual([]);
+    await t.advance(800);
+    expect(storeRequests(t)).toEqual([
+      { page_num: '1', lng: '113.745845', lat: '34.716324', sort: '1', city_type: '2', province: '河南省', city: '郑州市' },
+    ]);
+    await t.advance(5000);
+    expect(storeRequests(t)).toHaveLength(1);
+    expect(ids(page)).toEqual([11, 12]);
+  });
+
   it.each([
     ['arrived', false],
     ['still on its way', true],
-  ])('with the position slower than 1000 ms, the first page without place (%s) gives way to the position', async (_name, hold) => {
+  ])('with the position slower than the wait, the first page without place (%s) gives way to the position', async (_name, hold) => {
     const t = setUp();
-    slowLocation(t, 1500);
+    slowLocation(t, 1000 + POSITION_WAIT_MS + 500);
     const held = hold ? t.server.hold('merch.register2.nearby_merch') : undefined;
     const page = await t.open<Home>('pages/home/home');
-    await t.advance(1000);
+    await t.advance(1000 + POSITION_WAIT_MS);
     expect(storeRequests(t)).toEqual([{ page_num: '1', lng: '', lat: '', sort: '1', city_type: '2', province: '', city: '' }]);
     expect(page.stores.cityLabel).toBe('请选择');
     if (!hold) expect(ids(page)).toEqual([11, 12]);
@@ -117,6 +136,18 @@ describe('home page: start-up', () => {
       expect(ids(page)).toEqual([11, 12]);
     }
     expect(page.stores.nearshopNum).toBe(2);
+  });
+
+  it('a position that fails after the delay lets the first page go out without place at once', async () => {
+    const t = setUp();
+    vi.spyOn(t.kit.location, 'getLocation').mockImplementation(
+      () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('denied')), 1300)),
+    );
+    await t.open<Home>('pages/home/home');
+    await t.advance(1000);
+    expect(storeRequests(t)).toEqual([]);
+    await t.advance(300);
+    expect(storeRequests(t)).toEqual([{ page_num: '1', lng: '', lat: '', sort: '1', city_type: '2', province: '', city: '' }]);
   });
 
   it('a failed position changes nothing', async () => {
@@ -167,13 +198,13 @@ describe('home page: the store list', () => {
     const held = t.server.hold('merch.register2.nearby_merch');
     page.onReachBottom();
     page.onReachBottom();
-    expect(held.waiting.map((r) => r.fields.page_num)).toEqual(['3']);
-    held.release(ok([store(31), store(12)]));
+    expect(held.waiting.map((r) => r.fields.page_num)).toEqual(['2']);
+    held.release(ok([store(21), store(12)]));
     await t.settle();
     // a store the list already holds is not shown twice
-    expect(ids(page)).toEqual([11, 12, 21, 22, 31]);
+    expect(ids(page)).toEqual([11, 12, 21]);
     page.onReachBottom();
-    expect(held.waiting.map((r) => r.fields.page_num)).toEqual(['4']);
+    expect(held.waiting.map((r) => r.fields.page_num)).toEqual(['3']);
   });
 
   it('an empty page appends nothing and still moves the counter on', async () => {

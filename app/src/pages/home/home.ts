@@ -70,8 +70,8 @@ export default class Home extends Page implements HomePlaceTarget {
     void this.loadBanners();
     void this.loadPicks();
     void this.loadHeadlines();
-    // the first store page waits a moment for the position; it takes the list as it then stands
-    this.delay(1000, () => this.stores.more());
+    // the first store page waits a moment for the position, and for a read still on its way
+    this.delay(1000, () => void this.stores.firstPage());
   }
 
   override onShow(): void {
@@ -84,7 +84,6 @@ export default class Home extends Page implements HomePlaceTarget {
     this.version = this.kit.device.appVersion();
     if (this.kit.device.systemInfo().platform === 'android') void this.checkVersion();
   }
-
 
   override onReachBottom(): void {
     this.stores.more();

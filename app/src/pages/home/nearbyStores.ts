@@ -8,6 +8,9 @@ import { type ChosenCity, type HomeAddress, type NearbyStoreCard, parseNearbySto
 
 type Place = { ok: true; lng: number; lat: number; address: HomeAddress } | { ok: false; stale: boolean };
 
+/** how long the delayed first page waits for a position read still on its way */
+export const POSITION_WAIT_MS = 2000;
+
 function noPlace(): HomeAddress {
   return { province: '', city: '', area: '' };
 }
@@ -22,6 +25,8 @@ export class NearbyStores {
   readonly list: PagedList<NearbyStoreCard>;
   /** counts position reads and chosen places; only the newest may set the place */
   private placeTurn = 0;
+  /** the position read on its way, settled (never rejected) once it has an answer */
+  private reading: Promise<unknown> | null = null;
   private readonly services: PageServices;
 
   constructor(services: PageServices) {
@@ -50,7 +55,16 @@ export class NearbyStores {
     this.placeTurn += 1;
   }
 
-  private async readPosition(): Promise<Place> {
+  private readPosition(): Promise<Place> {
+    const read = this.askPosition();
+    const settled = read.then(() => {
+      if (this.reading === settled) this.reading = null;
+    });
+    this.reading = settled;
+    return read;
+  }
+
+  private async askPosition(): Promise<Place> {
     const turn = ++this.placeTurn;
     try {
       const at = await this.services.kit.location.getLocation({ type: 'gcj02', geocode: true });
@@ -109,6 +123,21 @@ export class NearbyStores {
 
   /** empties the list and asks for its first page for the place as it now stands */
   reload(): void {
+    void this.list.reload(this.fields());
+  }
+
+  /**
+   * The page's delayed first load. While a position read is on its way it waits for it (at most
+   * POSITION_WAIT_MS), so that one request carries the position: once the position (or a chosen
+   * place) has asked for the first page there is nothing left to load; a read that fails, is
+   * refused or takes too long leaves the first page to be asked for the place as it stands.
+   */
+  async firstPage(): Promise<void> {
+    const reading = this.reading;
+    if (reading) {
+      await Promise.race([reading, new Promise<void>((resolve) => this.services.delay(POSITION_WAIT_MS, resolve))]);
+    }
+    if (this.list.num > 0 || this.list.loaded) return;
     void this.list.reload(this.fields());
   }
 

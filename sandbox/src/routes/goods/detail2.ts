@@ -4,13 +4,17 @@ import { ok } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { all, scalar } from '../../db/prepare.js';
 import { goodsOnSale, goodsRecord } from '../../services/goods.js';
+import { untilChanged } from '../../services/reply-cache.js';
 import { dateTimeText } from '../../services/time.js';
 
 function detail(ctx: RouteContext) {
-  const goods = goodsOnSale(ctx.db, id(ctx.fields, 'goods_id', '商品ID'));
+  const goodsId = id(ctx.fields, 'goods_id', '商品ID');
   // the detail is public; the favourite flag is a member's own, shown only with that member's session
   int(ctx.fields, 'uid', { min: 0, max: 2_147_483_647, fallback: 0, label: '会员ID' });
-  return ok(goodsRecord(ctx.db, goods, ctx.viewer()?.id ?? 0, ctx));
+  const viewer = ctx.viewer()?.id ?? 0;
+  return untilChanged(ctx.db, `detail|${goodsId}|${viewer}|${ctx.origin}`, () =>
+    ok(goodsRecord(ctx.db, goodsOnSale(ctx.db, goodsId), viewer, ctx)),
+  );
 }
 
 function comments(ctx: RouteContext) {
