@@ -203,3 +203,34 @@ export function newPassword(fields: Fields, name: string): string {
   if ([...v].length < 6) throw new Refusal('密码长度为6到26位');
   return v;
 }
+
+/**
+ * A record of texts sent as JSON inside the form (the top-up details), of at most `max`
+ * characters, read as fields for the other checks. Every value must be a JSON string: a number
+ * would have lost what was typed (the leading zeros of "0088886666").
+ */
+export function jsonTexts(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): Fields {
+  const label = opts.label ?? name;
+  const v = present(fields, name);
+  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
+  if (v.length > opts.max) throw new Refusal(`${label}过长`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch {
+    throw new Refusal(`${label}格式错误`);
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refusal(`${label}格式错误`);
+  const out: Record<string, string> = {};
+  for (const [k, value] of Object.entries(parsed)) {
+    if (typeof value !== 'string') throw new Refusal(`${label}格式错误`);
+    out[k] = value;
+  }
+  return out;
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+
+export function isEmail(v: string): boolean {
+  return EMAIL.test(v);
+}
