@@ -135,7 +135,7 @@ describe('pick-up stores nearby', () => {
   });
 
   it('without a position there is no nearest store', async () => {
-    for (const position of [{}, { lng: '0', lat: '0' }]) {
+    for (const position of [{}, { lng: '0', lat: '0' }] as Array<Record<string, string>>) {
       expect(await t.call('merch.register2.nearby_merch2', { page_num: 1, sort: '1', ...position })).toMatchObject({ code: 1, msg: '未获取到您的位置，无法查找附近门店' });
     }
   });

@@ -17,8 +17,8 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const at = (iso: string) => t.app.sandbox.clock.set(Date.parse(iso));
-const run = async (suffix = '') => (await t.call(`member.newinfo.mysign${suffix}`, s)).data.order as number;
-const right = async (suffix = '') => (await t.call(`member.newinfo.check_sign_goods${suffix}`, s)).code;
+const run = async (suffix = '') => (await t.call(`member.newinfo.mysign${suffix}`, { ...s })).data.order as number;
+const right = async (suffix = '') => (await t.call(`member.newinfo.check_sign_goods${suffix}`, { ...s })).code;
 const points = () => k.value('SELECT credit1 FROM members WHERE id = ?', s.uid);
 const signedDays = (kind: string, days: string[]) => {
   for (const day of days) k.db().prepare('INSERT INTO sign_ins (member_id, kind, day, created_at) VALUES (?, ?, ?, 0)').run(s.uid, kind, day);
@@ -31,11 +31,11 @@ describe('one sign-in a Beijing day', () => {
   it('23:59 and 00:01 are two days; a second sign-in at 23:58 of that second day is refused', async () => {
     const before = points();
     at('2025-03-11T23:59:00+08:00');
-    expect(await t.call('member.newinfo.dosign', s)).toMatchObject({ code: 200, data: { order: 1 } });
+    expect(await t.call('member.newinfo.dosign', { ...s })).toMatchObject({ code: 200, data: { order: 1 } });
     at('2025-03-12T00:01:00+08:00');
-    expect(await t.call('member.newinfo.dosign', s)).toMatchObject({ code: 200, data: { order: 2 } });
+    expect(await t.call('member.newinfo.dosign', { ...s })).toMatchObject({ code: 200, data: { order: 2 } });
     at('2025-03-12T23:58:00+08:00');
-    expect(await t.call('member.newinfo.dosign', s)).toMatchObject({ code: 1, msg: '今天已经签到过了，明天再来吧' });
+    expect(await t.call('member.newinfo.dosign', { ...s })).toMatchObject({ code: 1, msg: '今天已经签到过了，明天再来吧' });
     expect(await run()).toBe(2);
     // ten points a day signed, each with its ledger row
     expect(points() - before).toBe(2000);
@@ -45,25 +45,25 @@ describe('one sign-in a Beijing day', () => {
 
   it('the same day is the same in UTC terms: 00:30 Beijing is still the day before in UTC, and counts as the new day', async () => {
     at('2025-03-11T15:50:00Z'); // 23:50 Beijing
-    await t.call('member.newinfo.dosign', s);
+    await t.call('member.newinfo.dosign', { ...s });
     at('2025-03-11T16:30:00Z'); // 00:30 Beijing, 12 March
-    expect(await t.call('member.newinfo.dosign', s)).toMatchObject({ code: 200, data: { order: 2 } });
+    expect(await t.call('member.newinfo.dosign', { ...s })).toMatchObject({ code: 200, data: { order: 2 } });
   });
 
   it('two sign-ins at once: one counts, the other is refused, and the points come once', async () => {
     const before = points();
-    const replies = await Promise.all([t.call('member.newinfo.dosign', s), t.call('member.newinfo.dosign', s)]);
+    const replies = await Promise.all([t.call('member.newinfo.dosign', { ...s }), t.call('member.newinfo.dosign', { ...s })]);
     expect(replies.map((r) => r.code).sort()).toEqual([1, 200]);
     expect(points() - before).toBe(1000);
   });
 
   it('the store sign-in gives no points and keeps a run of its own', async () => {
     const before = points();
-    expect(await t.call('member.newinfo.dosign_yl', s)).toMatchObject({ code: 200 });
-    expect(await t.call('member.newinfo.dosign_yl', s)).toMatchObject({ code: 1 });
+    expect(await t.call('member.newinfo.dosign_yl', { ...s })).toMatchObject({ code: 200 });
+    expect(await t.call('member.newinfo.dosign_yl', { ...s })).toMatchObject({ code: 1 });
     expect(points()).toBe(before);
     expect([await run('_yl'), await run()]).toEqual([1, 0]);
-    expect(await t.call('member.newinfo.dosign', s)).toMatchObject({ code: 200 });
+    expect(await t.call('member.newinfo.dosign', { ...s })).toMatchObject({ code: 200 });
     expect([await run('_yl'), await run()]).toEqual([1, 1]);
   });
 });
@@ -97,7 +97,7 @@ describe('the run and its right', () => {
   });
 
   it('a refused check says why', async () => {
-    expect(await t.call('member.newinfo.check_sign_goods', s)).toMatchObject({ code: 1, msg: '连续签到7天才能购买' });
+    expect(await t.call('member.newinfo.check_sign_goods', { ...s })).toMatchObject({ code: 1, msg: '连续签到7天才能购买' });
   });
 });
 
@@ -107,7 +107,7 @@ describe('the goods of the activities', () => {
     ['goods.detail2.get_sign_yl', 'goods_type = 6'],
     ['goods.detail2.fgds_list', 'goods_type_fjzq > 0'],
   ])('%s lists the goods on sale of its activity, members only', async (route, where) => {
-    const r = await t.call(route, s, 'GET');
+    const r = await t.call(route, { ...s }, 'GET');
     const ids = (r.data as Array<{ id: number }>).map((g) => g.id).sort((a, b) => a - b);
     expect(ids).toEqual(k.db().prepare(`SELECT id FROM goods WHERE ${where} AND status = 1 ORDER BY id`).pluck().all());
     expect(await t.call(route, {}, 'GET')).toMatchObject({ code: 1, msg: '请先登录' });
@@ -115,11 +115,11 @@ describe('the goods of the activities', () => {
 
   it('sign-in cards carry is_limit, both kinds of it seeded; top-up cards their form kind', async () => {
     for (const route of ['goods.detail2.get_sign', 'goods.detail2.get_sign_yl']) {
-      const cards = (await t.call(route, s, 'GET')).data as Array<{ is_limit: number; thumb: string; marketprice: number; productprice: number }>;
+      const cards = (await t.call(route, { ...s }, 'GET')).data as Array<{ is_limit: number; thumb: string; marketprice: number; productprice: number }>;
       expect(new Set(cards.map((c) => c.is_limit))).toEqual(new Set([0, 1]));
       expect(cards[0]).toMatchObject({ thumb: expect.stringContaining('/attachment/'), marketprice: expect.any(Number), productprice: expect.any(Number) });
     }
-    const forms = ((await t.call('goods.detail2.fgds_list', s, 'GET')).data as Array<{ goods_type_fjzq: number }>).map((c) => c.goods_type_fjzq);
+    const forms = ((await t.call('goods.detail2.fgds_list', { ...s }, 'GET')).data as Array<{ goods_type_fjzq: number }>).map((c) => c.goods_type_fjzq);
     expect(new Set(forms)).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
   });
 });
