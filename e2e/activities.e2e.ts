@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Request } from 'playwright-core';
-import { api, apiSession } from './support/api';
+import { api, apiSession, watchRequests as watch } from './support/api';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, fill, signIn, tap, toast } from './support/steps';
 
@@ -17,16 +16,6 @@ async function setClock(j: Journey, at: string) {
 function beijingDay(days: number): string {
   const d = new Date(Date.now() + 8 * 3600_000 + days * 86400_000);
   return `${d.toISOString().slice(0, 10)}T10:00:00+08:00`;
-}
-
-/** the app's requests of a route, with their fields */
-function watch(j: Journey, route: string): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = [];
-  j.page.on('request', (req: Request) => {
-    if (!req.url().includes(`r=${route}`) || req.url().includes(`r=${route}.`)) return;
-    seen.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-  });
-  return seen;
 }
 
 const dialog = (j: Journey) => j.page.locator('.van-dialog');

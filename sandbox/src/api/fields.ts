@@ -156,22 +156,26 @@ export function amount(fields: Fields, name: string, label = '金额', maxFen = 
   return fen;
 }
 
+/** The value of a JSON text sent inside the form, of at most `max` characters. */
+function jsonValue(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): unknown {
+  const label = opts.label ?? name;
+  const v = present(fields, name);
+  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
+  if (v.length > opts.max) throw new Refusal(`${label}过长`);
+  try {
+    return JSON.parse(v);
+  } catch {
+    throw new Refusal(`${label}格式错误`);
+  }
+}
+
 /**
  * A list sent as JSON text inside the form (the goods of an order), of at most `max` characters.
  * Its entries are the caller's to check; anything that is not a JSON list is refused.
  */
 export function jsonList(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): unknown[] {
-  const label = opts.label ?? name;
-  const v = present(fields, name);
-  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
-  if (v.length > opts.max) throw new Refusal(`${label}过长`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    throw new Refusal(`${label}格式错误`);
-  }
-  if (!Array.isArray(parsed)) throw new Refusal(`${label}格式错误`);
+  const parsed = jsonValue(fields, name, opts);
+  if (!Array.isArray(parsed)) throw new Refusal(`${opts.label ?? name}格式错误`);
   return parsed;
 }
 
@@ -210,20 +214,12 @@ export function newPassword(fields: Fields, name: string): string {
  * would have lost what was typed (the leading zeros of "0088886666").
  */
 export function jsonTexts(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): Fields {
-  const label = opts.label ?? name;
-  const v = present(fields, name);
-  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
-  if (v.length > opts.max) throw new Refusal(`${label}过长`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    throw new Refusal(`${label}格式错误`);
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refusal(`${label}格式错误`);
+  const parsed = jsonValue(fields, name, opts);
+  const bad = new Refusal(`${opts.label ?? name}格式错误`);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw bad;
   const out: Record<string, string> = {};
   for (const [k, value] of Object.entries(parsed)) {
-    if (typeof value !== 'string') throw new Refusal(`${label}格式错误`);
+    if (typeof value !== 'string') throw bad;
     out[k] = value;
   }
   return out;
