@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
  * Some of Vant's widgets say less than a screen reader needs: a popup that closes on a tap outside
  * makes its overlay a button without a name, a picker column is a list whose entries are buttons
  * (which breaks the list), and a picture icon has no text. The build gives the overlay the name "关闭" (a page may still
- * name it itself through `overlayProps`), and each column the roles of a list box of options with
- * the current one selected. A change of Vant's sources stops the build here rather than going
+ * name it itself through `overlayProps`), and each column the roles of a list box (named "选项") of options
+ * with the current one selected. A change of Vant's sources stops the build here rather than going
  * unnoticed.
  */
 const PATCHES: Array<{ file: RegExp; from: string; to: string }> = [
@@ -28,7 +28,7 @@ const PATCHES: Array<{ file: RegExp; from: string; to: string }> = [
   {
     file: /vant\/es\/picker\/PickerColumn\.mjs$/,
     from: '[_createVNode("ul", {\n      "ref": wrapper,',
-    to: '[_createVNode("ul", {\n      "ref": wrapper,\n      "role": "listbox",',
+    to: '[_createVNode("ul", {\n      "ref": wrapper,\n      "role": "listbox",\n      "aria-label": "选项",',
   },
 ];
 

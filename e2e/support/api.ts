@@ -46,3 +46,13 @@ export async function everyPage<T>(j: Journey, route: string, fields: Record<str
 export function cents(text: string | number): number {
   return Math.round(Number(String(text).replace(/[^\d.+-]/g, '')) * 100);
 }
+
+/** the fields of every request the app makes to a route (not its sub-routes), as they are sent */
+export function watchRequests(j: Journey, route: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = [];
+  j.page.on('request', (req) => {
+    if (!req.url().includes(`r=${route}`) || req.url().includes(`r=${route}.`)) return;
+    seen.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+  });
+  return seen;
+}

@@ -40,6 +40,8 @@ beforeAll(async () => {
   codes.wxNew = await t.wechatCode('oTvm_brand_new_one');
   merchant = await t.signIn(DEMO.merchant);
   for (let i = 0; i < 3; i++) pictures.push((await uploadPicture(t)).filename);
+  // a store run of seven days, so the store sign-in orders below are accepted as they stand
+  for (let d = 0; d < 7; d++) db().prepare("INSERT OR IGNORE INTO sign_ins (member_id, kind, day, created_at) VALUES (?, 'store', ?, 0)").run(s.uid, `2025-03-${String(10 - d).padStart(2, '0')}`);
 });
 afterAll(() => t.close());
 
@@ -111,6 +113,11 @@ const GOODS_BAD = {
   thumb: TEXT_BAD,
   thumbs: TEXT_BAD,
 };
+const signInGoods = () => db().prepare('SELECT id FROM goods WHERE goods_type = 6 AND kdtype = 3 AND is_limit = 0 AND total > 5').pluck().get() as number;
+const topUpGoods = () => db().prepare('SELECT id FROM goods WHERE goods_type_fjzq = 1').pluck().get() as number;
+const oneEntry = (goodsid: number) => JSON.stringify([{ goodsid, optionid: 0, cartid: 0, total: 1 }]);
+const TOP_UP = JSON.stringify({ rechargeName: '', rechargePhone: '13912345678', rechargeYys: '移动', accountName: '', accountNumber: '', quota: '', province: '', phone: '', account: '' });
+const APP_FIELDS = { card_id: 0, gdid: '0', carriers: '', remark: 'real_price', payPrice: 1, real_price: 1 };
 
 const FAMILIES: Record<string, RouteCase[]> = {
   account: [
@@ -162,9 +169,12 @@ const FAMILIES: Record<string, RouteCase[]> = {
     { route: 'goods.detail2.goods_sc', base: () => ({ ...member(), goodsid: 5 }), vary: { goodsid: NUMBER_BAD, ...session }, writes: true },
     { route: 'goods.detail2.get_comments', base: () => ({ id: 1, page_num: 1 }), vary: { id: NUMBER_BAD, page_num: NUMBER_BAD } },
     { route: 'goods.detail2.goods_sc_list', base: () => ({ ...member(), page_num: 1 }), vary: { page_num: NUMBER_BAD, ...session } },
+    ...['get_sign', 'get_sign_yl', 'fgds_list'].map((r) => ({ route: `goods.detail2.${r}`, method: 'GET' as const, base: member, vary: session })),
   ],
   member: [
     { route: 'member.newinfo.minfo', base: member, vary: session },
+    ...['mysign', 'check_sign_goods', 'mysign_yl', 'check_sign_goods_yl'].map((r) => ({ route: `member.newinfo.${r}`, base: member, vary: session })),
+    ...['dosign', 'dosign_yl'].map((r) => ({ route: `member.newinfo.${r}`, base: member, vary: session, writes: true })),
     { route: 'member.newinfo.exfind', base: () => ({ ...member(), ordersn: shippedOrderSn() }), vary: { ordersn: TEXT_BAD, ...session } },
     {
       route: 'member.newinfo.modify_personal',
@@ -236,6 +246,27 @@ const FAMILIES: Record<string, RouteCase[]> = {
       writes: true,
     },
     { route: 'order.pay2', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
+    { route: 'order.create3', base: () => ({ ...member(), id: signInGoods(), optionid: '', total: 1 }), vary: { id: NUMBER_BAD, optionid: nonBlank(NUMBER_BAD), total: NUMBER_BAD, ...session } },
+    {
+      route: 'order.create4.submit',
+      base: () => ({ ...member(), ...APP_FIELDS, goods: oneEntry(signInGoods()), payType: 0, isverify: 1, merchid: 1, addressid: 0 }),
+      vary: { goods: TEXT_BAD, payType: TEXT_BAD, isverify: nonBlank(TEXT_BAD), merchid: nonBlank(NUMBER_BAD), remark: [LONG, '\u0000'], ...session },
+      writes: true,
+    },
+    { route: 'order.create5', base: () => ({ ...member(), id: topUpGoods(), optionid: '', total: 1 }), vary: { id: NUMBER_BAD, optionid: nonBlank(NUMBER_BAD), total: NUMBER_BAD, ...session } },
+    {
+      route: 'order.create5.submit',
+      base: () => ({ ...member(), ...APP_FIELDS, goods: oneEntry(topUpGoods()), payType: 0, addressid: 0, merchid: 0, isverify: 0, fjzq_content: TOP_UP }),
+      vary: {
+        goods: TEXT_BAD,
+        payType: TEXT_BAD,
+        addressid: nonBlank(NUMBER_BAD).filter((v) => v !== '0'),
+        fjzq_content: [...TEXT_BAD, '{"rechargePhone": 13912345678, "rechargeYys": "移动"}', '{"rechargePhone": null}', '{"rechargePhone": "13912345678", "rechargeYys": "移动", "phone": {"a": 1}}'],
+        ...session,
+      },
+      writes: true,
+    },
+    { route: 'order.pay4', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
     { route: 'order.pay3', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session }, writes: true },
     { route: 'order.index2', base: () => ({ ...member(), page_num: 1, status: 0 }), vary: { page_num: NUMBER_BAD, status: TEXT_BAD, ...session } },
     { route: 'order.index2.detail', method: 'GET', base: () => ({ ...member(), id: unpaidOrder() }), vary: { id: NUMBER_BAD, ...session } },
@@ -257,6 +288,11 @@ const FAMILIES: Record<string, RouteCase[]> = {
       route: 'merch.register2.nearby_merch',
       base: () => ({ page_num: 1, sort: 2, cate: 0, lng: '113.745845', lat: '34.716324', city_type: 2, province: '', city: '' }),
       vary: { page_num: NUMBER_BAD, sort: NUMBER_BAD, cate: NUMBER_BAD, lng: NUMBER_BAD, lat: NUMBER_BAD, city_type: NUMBER_BAD, city: TEXT_BAD },
+    },
+    {
+      route: 'merch.register2.nearby_merch2',
+      base: () => ({ page_num: 1, sort: '1', lng: '113.745845', lat: '34.716324', city_type: '2', province: '', city: '' }),
+      vary: { page_num: NUMBER_BAD, sort: NUMBER_BAD, lng: NUMBER_BAD, lat: NUMBER_BAD, city_type: NUMBER_BAD, city: TEXT_BAD },
     },
     { route: 'merch.register2.merch_fb', base: () => ({ uid: '', token: '' }), vary: session },
     { route: 'merch.register2.merch_search', base: () => ({ keyword: '便利' }), vary: { keyword: TEXT_BAD, page_num: nonBlank(NUMBER_BAD) } },

@@ -65,6 +65,8 @@ export const parseGoodsRecord = record({
   goodsKucun: listOf(StockRow),
   /** delivery kind of store sign-in goods */
   kdtype: optionalValue,
+  /** the form kind of a top-up product (its order page's details) */
+  goods_type_fjzq: optionalValue,
 });
 export type GoodsRecord = NonNullable<ReturnType<typeof parseGoodsRecord>>;
 

@@ -31,3 +31,10 @@ export function addAmounts(...amounts: unknown[]): string {
 export function multiplyAmount(amount: unknown, times: unknown): string {
   return formatCents(toCents(amount) * (Number(times) || 0));
 }
+
+/** hundredths as yuan with two decimals, the way an amount to pay is shown and sent: 3500 -> "35.00" */
+export function fixedCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

@@ -156,6 +156,19 @@ export function amount(fields: Fields, name: string, label = '金额', maxFen = 
   return fen;
 }
 
+/** The value of a JSON text sent inside the form, of at most `max` characters. */
+function jsonValue(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): unknown {
+  const label = opts.label ?? name;
+  const v = present(fields, name);
+  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
+  if (v.length > opts.max) throw new Refusal(`${label}过长`);
+  try {
+    return JSON.parse(v);
+  } catch {
+    throw new Refusal(`${label}格式错误`);
+  }
+}
+
 /**
  * A price as typed: at least 0, at most two decimals ("12", "12.5", "0.99"), returned exactly in
  * hundredths; at most `maxCents`.
@@ -175,17 +188,8 @@ export function price(fields: Fields, name: string, label: string, maxCents = 99
  * Its entries are the caller's to check; anything that is not a JSON list is refused.
  */
 export function jsonList(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): unknown[] {
-  const label = opts.label ?? name;
-  const v = present(fields, name);
-  if (v === undefined) throw new Refusal(opts.missing ?? `缺少${label}`);
-  if (v.length > opts.max) throw new Refusal(`${label}过长`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    throw new Refusal(`${label}格式错误`);
-  }
-  if (!Array.isArray(parsed)) throw new Refusal(`${label}格式错误`);
+  const parsed = jsonValue(fields, name, opts);
+  if (!Array.isArray(parsed)) throw new Refusal(`${opts.label ?? name}格式错误`);
   return parsed;
 }
 
@@ -216,4 +220,27 @@ export function newPassword(fields: Fields, name: string): string {
   const v = secret(fields, name, { max: 26, missing: '请填写密码' });
   if ([...v].length < 6) throw new Refusal('密码长度为6到26位');
   return v;
+}
+
+/**
+ * A record of texts sent as JSON inside the form (the top-up details), of at most `max`
+ * characters, read as fields for the other checks. Every value must be a JSON string: a number
+ * would have lost what was typed (the leading zeros of "0088886666").
+ */
+export function jsonTexts(fields: Fields, name: string, opts: Common & { max: number; missing?: string }): Fields {
+  const parsed = jsonValue(fields, name, opts);
+  const bad = new Refusal(`${opts.label ?? name}格式错误`);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw bad;
+  const out: Record<string, string> = {};
+  for (const [k, value] of Object.entries(parsed)) {
+    if (typeof value !== 'string') throw bad;
+    out[k] = value;
+  }
+  return out;
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+
+export function isEmail(v: string): boolean {
+  return EMAIL.test(v);
 }

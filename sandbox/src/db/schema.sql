@@ -297,6 +297,8 @@ CREATE TABLE IF NOT EXISTS goods (
   kdtype INTEGER NOT NULL DEFAULT 0,
   -- top-up goods: the form kind 1 to 7; 0 for other goods
   goods_type_fjzq INTEGER NOT NULL DEFAULT 0,
+  -- top-up goods: the amount the top-up credits, in fen; 0 when the product names none
+  face_value INTEGER NOT NULL DEFAULT 0,
   -- 2 barter goods of a merchant
   yh_type INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL

@@ -21,6 +21,8 @@ export interface GoodsRow {
   kdtype: number;
   goods_type_fjzq: number;
   is_limit: number;
+  is_sign: number;
+  face_value: number;
   yh_type: number;
 }
 

@@ -17,9 +17,12 @@ export const ORDER_STATUS = { cancelled: -1, unpaid: 0, paid: 1, shipped: 2, rec
 /** 0 WeChat Pay, 1 points, 9 vouchers */
 export type PayType = 0 | 1 | 9;
 
-/** Goods sold for money (yuan); every other kind is priced in points. */
+/** the order routes an order was made through: the order confirmation, the store sign-in, the top-up */
+export type OrderKind = 'order' | 'sign_yl' | 'topup';
+
+/** Goods sold for money (yuan): kind 2 and the store sign-in goods; every other kind is priced in points. */
 export function soldForMoney(kind: number): boolean {
-  return kind === 2;
+  return kind === 2 || kind === 6;
 }
 
 /** Store goods are picked up at the selling store; every other kind goes by courier. */
@@ -29,7 +32,7 @@ export function pickedUp(kind: number): boolean {
 
 /** How a kind is paid: money kinds through WeChat alone, points kinds with points or vouchers. */
 export function payTypesOf(kind: number): PayType[] {
-  return kind === 2 || kind === 5 ? [0] : [1, 9];
+  return soldForMoney(kind) || kind === 5 ? [0] : [1, 9];
 }
 
 /** The handling fee in fen: 5 % of the goods amount, at least 1 yuan; none for goods sold for money. */
@@ -71,6 +74,11 @@ export function orderLine(db: Db, goodsId: number, optionId: number, total: numb
   const goods = goodsOnSale(db, goodsId);
   if (goods.goods_type === 6 || goods.goods_type_fjzq > 0) throw new Refusal('该商品请在活动页面下单');
   if (goods.is_limit !== 0) throw new Refusal('该商品暂不能购买');
+  return stockedLine(db, goods, optionId, total, cartId);
+}
+
+/** The stock row and quantity of a product already checked for its route, within its stock. */
+export function stockedLine(db: Db, goods: GoodsRow, optionId: number, total: number, cartId = 0): OrderLine {
   const options = optionsOf(db, goods.id);
   let option: OptionRow | undefined;
   if (options.length > 0) {
@@ -115,6 +123,12 @@ export interface OrderTerms {
   /** the delivery address; none for pick-up */
   address?: AddressRow;
   remark: string;
+  /** the routes the order belongs to; 'order' unless given */
+  kind?: OrderKind;
+  /** 1 pick-up at the order's store, 0 courier; by the kind of goods unless given */
+  isverify?: 0 | 1;
+  /** the top-up details, as JSON text */
+  fjzqContent?: string;
 }
 
 const LEDGER_REMARK = { credit1: '积分兑换商品', coupon: '消费券兑换商品', coupon2: '消费券兑换商品' } as const;
@@ -149,13 +163,14 @@ export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: 
     const result = run(
       db,
       `INSERT INTO orders (ordersn, member_id, merch_id, kind, goods_type, status, isverify, address, goodsprice,
-         dispatch_price, total_fee, price, pay_type, pay_amount, remark, created_at)
-       VALUES (?, ?, ?, 'order', ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         dispatch_price, total_fee, price, pay_type, pay_amount, remark, fjzq_content, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       `TV${dateText(now).replaceAll('-', '')}${String(serial).padStart(6, '0')}`,
       member.id,
       draft.merchId,
+      terms.kind ?? 'order',
       draft.kind,
-      pickedUp(draft.kind) ? 1 : 0,
+      terms.isverify ?? (pickedUp(draft.kind) ? 1 : 0),
       address
         ? JSON.stringify({
             realname: address.realname,
@@ -173,6 +188,7 @@ export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: 
       terms.payType,
       amountDue(draft.kind, price, draft.fee),
       terms.remark,
+      terms.fjzqContent ?? '',
       now,
     );
     const orderId = Number(result.lastInsertRowid);
@@ -207,6 +223,7 @@ interface PaidOrderRow {
   id: number;
   member_id: number;
   merch_id: number;
+  kind: OrderKind;
   goods_type: number;
   isverify: number;
   price: number;
@@ -231,7 +248,7 @@ function newPickUpCode(db: Db): string {
 export function markOrderPaid(db: Db, orderId: number, now: number): boolean {
   const changed = run(db, 'UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0', now, orderId);
   if (changed.changes === 0) return false;
-  const order = one<PaidOrderRow>(db, 'SELECT id, member_id, merch_id, goods_type, isverify, price, remark FROM orders WHERE id = ?', orderId)!;
+  const order = one<PaidOrderRow>(db, 'SELECT id, member_id, merch_id, kind, goods_type, isverify, price, remark FROM orders WHERE id = ?', orderId)!;
   if (order.isverify) run(db, 'UPDATE orders SET verifycode = ? WHERE id = ?', newPickUpCode(db), orderId);
   run(db, 'UPDATE goods SET sales = sales + (SELECT coalesce(sum(total), 0) FROM order_lines WHERE order_id = ? AND goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_lines WHERE order_id = ?)', orderId, orderId);
   if (order.merch_id > 0) {
@@ -245,7 +262,8 @@ export function markOrderPaid(db: Db, orderId: number, now: number): boolean {
       now,
     );
   }
-  if (soldForMoney(order.goods_type)) {
+  // only goods bought through the order confirmation, where the invite code was asked for
+  if (order.kind === 'order' && soldForMoney(order.goods_type)) {
     const inviter = one<{ id: number }>(db, 'SELECT id FROM members WHERE invite_code = ? COLLATE NOCASE AND id <> ?', order.remark, order.member_id);
     run(
       db,

@@ -96,6 +96,8 @@ export function seedActivity(s: SeedContext, members: SeededMembers): void {
   const day = (n: number) => dateText(today - n * 86400);
   for (const n of [1, 2, 3]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'daily', day: day(n), created_at: today - n * 86400 + 30000 });
   for (const n of [1, 2]) insert(s.db, 'sign_ins', { member_id: ordinary, kind: 'store', day: day(n), created_at: today - n * 86400 + 32000 });
+  // the merchant has signed in at the stores six days running up to yesterday: today makes seven
+  for (const n of [1, 2, 3, 4, 5, 6]) insert(s.db, 'sign_ins', { member_id: merchant, kind: 'store', day: day(n), created_at: today - n * 86400 + 34000 });
 
   // favourites a few days apart, newest first: the showcase, goods that have left the shelf since, six more
   const listed = all<{ id: number }>(s.db, 'SELECT id FROM goods WHERE listed = 1 AND status = 1 AND id > 1 ORDER BY id');

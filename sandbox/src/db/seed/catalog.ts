@@ -100,6 +100,8 @@ export function seedCatalog(s: SeedContext, stores: SeededStores): SeededCatalog
         stock: s.rng.int(10, 200),
         listed: 0,
         kdtype: (i % 3) + 1,
+        // one in four stays view-only, whatever the run
+        is_limit: i % 4 === 3 ? 1 : 0,
       }),
     ),
   );
@@ -113,7 +115,8 @@ export function seedCatalog(s: SeedContext, stores: SeededStores): SeededCatalog
     // a face value in the name is sold at a small discount
     const face = /(\d+)元/.exec(title);
     const amount = face ? Number(face[1]) * 100 - 20 : price(s, [15, 30]);
-    add(2, addGoods(s, { title, goods_type: 2, price: amount, stock: 9999, listed: 0, goods_type_fjzq: form }));
+    const face_value = face ? Number(face[1]) * 100 : 0;
+    add(2, addGoods(s, { title, goods_type: 2, price: amount, stock: 9999, listed: 0, goods_type_fjzq: form, face_value }));
   });
   // taken off the shelf after members had made it a favourite
   add(4, addGoods(s, { title: '复古搪瓷杯 经典款', goods_type: 4, price: 3900, stock: 0, status: 0 }));

@@ -38,6 +38,8 @@ export interface NewGoods {
   is_limit?: number;
   kdtype?: number;
   goods_type_fjzq?: number;
+  /** top-up goods: what the top-up credits, in hundredths */
+  face_value?: number;
   /** 2: barter goods of a merchant */
   yh_type?: number;
   spec?: SpecTemplate;
@@ -116,6 +118,7 @@ export function addGoods(s: SeedContext, g: NewGoods, soldOutCombination?: strin
     is_limit: g.is_limit ?? 0,
     kdtype: g.kdtype ?? 0,
     goods_type_fjzq: g.goods_type_fjzq ?? 0,
+    face_value: g.face_value ?? 0,
     yh_type: g.yh_type ?? 0,
     displayorder: s.rng.int(0, 20),
     created_at: s.ago(s.rng.int(5, 300)),

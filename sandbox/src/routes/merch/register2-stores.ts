@@ -45,6 +45,23 @@ function nearbyStores(ctx: RouteContext) {
   return ok(pageOf(stores, page).map((s) => storeCard(s, from, ctx.asset)));
 }
 
+/**
+ * The stores a member may collect a store sign-in order at: open stores nearest the phone's
+ * position first, ten a page, within the region when one is named. Without a usable position
+ * there is no nearest store to offer.
+ */
+function pickUpStores(ctx: RouteContext) {
+  const page = paging(ctx.fields);
+  int(ctx.fields, 'sort', { min: 1, max: 2, fallback: 1, label: '排序方式' });
+  const cityType = int(ctx.fields, 'city_type', { min: 1, max: 2, fallback: 2, label: '区域类型' });
+  const province = optionalText(ctx.fields, 'province', { max: 30, label: '省份' });
+  const city = optionalText(ctx.fields, 'city', { max: 30, label: '城市' });
+  const from = position(ctx);
+  if (!from) throw new Refusal('未获取到您的位置，无法查找附近门店');
+  const stores = byDistance(openStores(ctx.sandbox, { province, city: cityType === 2 ? city : '' }), from);
+  return ok(pageOf(stores, page).map((s) => storeCard(s, from, ctx.asset)));
+}
+
 function storeCategories(ctx: RouteContext) {
   const rows = all<{ id: number; catename: string; thumb: string }>(
     ctx.db,
@@ -88,6 +105,7 @@ function searchStores(ctx: RouteContext) {
 
 export default {
   'merch.register2.nearby_merch': nearbyStores,
+  'merch.register2.nearby_merch2': pickUpStores,
   'merch.register2.merch_category': storeCategories,
   'merch.register2.merch_fb': storeMarkers,
   'merch.register2.merch_search': searchStores,

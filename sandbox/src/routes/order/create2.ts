@@ -1,4 +1,4 @@
-import { flag, id, int, jsonList, oneOf, optionalText, type Fields } from '../../api/fields.js';
+import { flag, id, int, jsonList, oneOf, optionalText } from '../../api/fields.js';
 import { ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { one, run } from '../../db/prepare.js';
@@ -6,15 +6,13 @@ import { ownAddress } from '../../services/addresses.js';
 import { cartLines } from '../../services/cart.js';
 import { memberByInviteCode, type MemberRow } from '../../services/members.js';
 import { fromCents } from '../../services/money.js';
+import { mayBuySignInGoods, RUN_FOR_GOODS } from '../../services/sign-ins.js';
+import { entryFields, optionOf, previewLine, quantity } from './lines.js';
 import { createOrder, orderDraft, orderLine, pickedUp, soldForMoney, type OrderDraft, type OrderLine, type PayType } from '../../services/orders.js';
 
 // The order confirmation: a preview of what the member is about to order, and its submission.
 // Both price everything from the server's own records; what the app sends back of the preview
 // names the goods and quantities only, never what they cost.
-
-const quantity = (fields: Fields, name: string) => int(fields, name, { min: 1, max: 999, label: '购买数量' });
-/** a stock row id; 0 or absent for goods without stock rows */
-const optionOf = (fields: Fields, name: string) => int(fields, name, { fallback: 0, max: 2_147_483_647, label: '规格' });
 
 /** The member's selected cart lines: one store at a time. */
 function cartOrder(ctx: RouteContext, member: MemberRow): OrderLine[] {
@@ -24,19 +22,11 @@ function cartOrder(ctx: RouteContext, member: MemberRow): OrderLine[] {
   return selected.map((l) => orderLine(ctx.db, l.goods_id, l.option_id, l.total, l.id));
 }
 
-function previewLine(l: OrderLine, asset: (path: string) => string) {
-  return {
-    goodsid: l.goods.id,
-    optionid: l.option?.id ?? 0,
-    cartid: l.cartId,
-    merchid: l.goods.merch_id,
-    thumb: asset(l.goods.thumb),
-    title: l.goods.title,
-    optiontitle: l.option?.title ?? '',
-    goods_type: l.goods.goods_type,
-    marketprice: fromCents(l.price),
-    total: l.total,
-  };
+/** Goods of the daily sign-in open to members whose run has reached seven days. */
+function checkSignInRight(ctx: RouteContext, member: MemberRow, lines: OrderLine[]): void {
+  if (lines.some((l) => l.goods.is_sign) && !mayBuySignInGoods(ctx.db, member.id, 'daily', ctx.now)) {
+    throw new Refusal(`连续签到${RUN_FOR_GOODS}天才能兑换该商品`);
+  }
 }
 
 function storeName(ctx: RouteContext, draft: OrderDraft): string {
@@ -50,6 +40,7 @@ function preview(ctx: RouteContext) {
   const lines = flag(ctx.fields, 'fromcart', { fallback: false, label: '下单方式' })
     ? cartOrder(ctx, member)
     : [orderLine(ctx.db, id(ctx.fields, 'id', '商品ID'), optionOf(ctx.fields, 'optionid'), quantity(ctx.fields, 'total'))];
+  checkSignInRight(ctx, member, lines);
   const draft = orderDraft(ctx.db, lines);
   const inviter = member.inviter_id > 0 ? one<{ invite_code: string }>(ctx.db, 'SELECT invite_code FROM members WHERE id = ?', member.inviter_id) : undefined;
   return ok({
@@ -62,16 +53,6 @@ function preview(ctx: RouteContext) {
     merchname: storeName(ctx, draft),
     parent_code: inviter?.invite_code ?? '',
   });
-}
-
-/** An entry of the submitted goods as fields, so it is read through the same checks as a form. */
-function entryFields(entry: unknown): Fields {
-  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw new Refusal('商品信息格式错误');
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(entry)) {
-    if (typeof v === 'string' || typeof v === 'number') out[k] = String(v);
-  }
-  return out;
 }
 
 /**
@@ -115,6 +96,7 @@ function submit(ctx: RouteContext) {
   const addressId = int(ctx.fields, 'addressid', { fallback: 0, max: 2_147_483_647, label: '收货地址' });
   return ctx.db.transaction(() => {
     const lines = submittedLines(ctx, member);
+    checkSignInRight(ctx, member, lines);
     const draft = orderDraft(ctx.db, lines);
     let address;
     if (!pickedUp(draft.kind)) {

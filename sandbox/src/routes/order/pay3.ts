@@ -6,7 +6,7 @@ import { prepareOrderPayment } from '../../services/order-payment.js';
 /** A WeChat payment of the member's own unpaid store sign-in order, settled as every order is. */
 function pay(ctx: RouteContext) {
   const member = ctx.member();
-  return ok(prepareOrderPayment(ctx.db, member.id, id(ctx.fields, 'id', '订单ID'), true, ctx.now));
+  return ok(prepareOrderPayment(ctx.db, member.id, id(ctx.fields, 'id', '订单ID'), ['sign_yl'], ctx.now));
 }
 
 export default {
