@@ -4,6 +4,7 @@ import { Page } from '@/page/Page';
 import { SIGN_IN_FIRST } from '@/page/services';
 import { type CustomerService, type MemberCounters, type MemberLevel, parseCustomerService, parseMemberInfoReply } from '@/types/account';
 import type { MemberInfo } from '@/types/member';
+import { bindWechat } from '@/util/wechatBinding';
 
 /** the member's settings: profile, WeChat binding, shortcuts, invite code, contacts, log-out */
 export default class Setting extends Page {
@@ -46,20 +47,7 @@ export default class Setting extends Page {
   /** WeChat login and profile, then the binding; a failed WeChat step does nothing */
   async bindWechat(): Promise<void> {
     await this.binding.run(async () => {
-      const signIn = await this.kit.wechat.login().catch(() => null);
-      if (!signIn) return;
-      const { profile, code } = signIn;
-      // wxcode is WeChat's proof of the sign-in just made; the server trusts no bare openid
-      const reply = await this.send('account.bindsp', {
-        ...this.member(),
-        type: '2',
-        wxopenid: profile.openId,
-        nickname: profile.nickName,
-        thumb: profile.avatarUrl,
-        wxcode: code,
-      });
-      if (!reply) return;
-      this.toast('绑定成功', undefined, 'success');
+      if (!(await bindWechat(this.services))) return;
       await this.loadMember();
     });
   }

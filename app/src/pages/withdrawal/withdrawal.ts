@@ -4,6 +4,7 @@ import { parseMemberInfoReply } from '@/types/account';
 import type { MemberInfo } from '@/types/member';
 import { WechatPayment } from '@/util/payment';
 import { uploadImages } from '@/util/upload';
+import { bindWechat } from '@/util/wechatBinding';
 
 export type Payout = '' | 'wx' | 'yhk';
 
@@ -71,20 +72,7 @@ export default class Withdrawal extends Page {
 
   /** "立即绑定": WeChat sign-in, then the binding of that identity to this member */
   async bind(): Promise<void> {
-    const signIn = await this.kit.wechat.login().catch(() => null);
-    if (!signIn) return;
-    const { profile, code } = signIn;
-    // wxcode is WeChat's proof of the sign-in just made; the server trusts no bare openid
-    const reply = await this.send('account.bindsp', {
-      ...this.member(),
-      type: '2',
-      wxopenid: profile.openId,
-      nickname: profile.nickName,
-      thumb: profile.avatarUrl,
-      wxcode: code,
-    });
-    if (!reply) return;
-    this.toast('绑定成功', undefined, 'success');
+    if (!(await bindWechat(this.services))) return;
     void this.loadInfo();
   }
 
