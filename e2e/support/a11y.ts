@@ -52,13 +52,21 @@ export async function oversizedPictures(page: Page): Promise<string[]> {
  * them to it and walks on (to see every page's problems in one run).
  */
 export async function checkPage(page: Page, step: string): Promise<void> {
-  // a toast or sheet half faded in or out has no contrast to judge yet
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 1500 })
-    .catch(() => {});
-  const problems = [...new Set([...(await accessibilityProblems(page)), ...(await oversizedPictures(page))])];
+  let problems = await settledProblems(page);
+  // a toast that began to fade out while axe was reading has no contrast to judge: a real problem
+  // is still there on a second look
+  if (problems.length) problems = await settledProblems(page);
   if (!problems.length) return;
   const report = `step "${step}" of ${page.url()}:\n  ${problems.join('\n  ')}`;
   if (!process.env.A11Y_COLLECT) throw new Error(report);
   appendFileSync(process.env.A11Y_COLLECT, `${report}\n`);
+}
+
+/** the problems of the page once nothing fades in or out */
+async function settledProblems(page: Page): Promise<string[]> {
+  // a toast or sheet half faded in or out has no contrast to judge yet
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 1500 })
+    .catch(() => {});
+  return [...new Set([...(await accessibilityProblems(page)), ...(await oversizedPictures(page))])];
 }
