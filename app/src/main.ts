@@ -21,7 +21,7 @@ import KitHost from './kit/web/KitHost.vue';
 import { closeOverlay } from './kit/web/host';
 import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
-import { createPage } from './pageLoader';
+import { createPage, loadPageTable } from './pageLoader';
 import { KIT } from './kit/inject';
 import { ENTRY_PAGE } from './pages';
 
@@ -63,14 +63,22 @@ const stack = new PageStack({
 
 /** after the first page has rendered, well after the entry page's own first requests */
 const TOAST_PRELOAD_MS = 3000;
+/** what the first page does not need (the table of pages, the service worker) loads once its own
+ * pictures are on their way; a page opened sooner waits for the table */
+const LATER_LOADS_MS = 1500;
 let started = false;
 function rendered() {
   closeSplash();
   if (started) return;
   started = true;
   late.kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
-  // a phone's shell carries the app itself; only the web app keeps it in a service worker
-  if (host === 'web') void import('./kit/web/serviceWorker').then((sw) => sw.registerServiceWorker(late.kit));
+  // the next page opened finds the table of pages loaded; offline, that page asks for it again
+  late.kit.clock.setTimeout(() => loadPageTable().catch(() => {}), LATER_LOADS_MS);
+  // a phone's shell carries the app itself; only the web app keeps it in a service worker, set up
+  // once the entry page's own requests are out of the way
+  if (host === 'web') {
+    late.kit.clock.setTimeout(() => void import('./kit/web/serviceWorker').then((sw) => sw.registerServiceWorker(late.kit)), LATER_LOADS_MS);
+  }
 }
 
 async function boot(): Promise<void> {

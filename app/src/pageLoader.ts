@@ -1,17 +1,30 @@
 import type { Component } from 'vue';
 import type { PageLike } from '@/kit/shell/stack';
 import { instantiate } from '@/page/instantiate';
-import type { PageClass, PageContext } from '@/page/Page';
+import type { PageContext } from '@/page/Page';
 import BlankPage from '@/page/BlankPage.vue';
+import type { PageLoaders } from './pageTable';
 
-// Each page is its own chunk: the model and the view of pages/<path>.ts and .vue. A registry page
-// that has not been built yet opens with its title bar and an empty body.
+// The page the app opens at start is loaded straight from the entry (its chunks are preloaded by
+// the document); every other page through the table of pages, which the entry does not carry: the
+// table names some two hundred chunks and would weigh as much as a page of its own on the first load.
 
-type ModelModule = { default: PageClass };
-type ViewModule = { default: Component };
+const START_PAGE = 'pages/home/home';
+const startLoaders: PageLoaders = {
+  model: () => import('./pages/home/home.ts'),
+  view: () => import('./pages/home/home.vue'),
+};
 
-const models = import.meta.glob<ModelModule>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/**/*.spec.ts']);
-const views = import.meta.glob<ViewModule>('./pages/**/*.vue');
+let table: Promise<typeof import('./pageTable')> | undefined;
+
+/** the table of pages, asked for once; a failed load (offline) is asked for again next time */
+export function loadPageTable(): Promise<typeof import('./pageTable')> {
+  table ??= import('./pageTable').catch((error: unknown) => {
+    table = undefined;
+    throw error;
+  });
+  return table;
+}
 
 const loadedViews = new Map<string, Component>();
 
@@ -19,14 +32,9 @@ export function viewOf(path: string): Component {
   return loadedViews.get(path) ?? BlankPage;
 }
 
-export function hasPage(path: string): boolean {
-  return `./${path}.ts` in models;
-}
-
 export async function createPage(path: string, ctx: Omit<PageContext, 'path'>): Promise<PageLike> {
-  const modelLoader = models[`./${path}.ts`];
-  const viewLoader = views[`./${path}.vue`];
-  const [model, view] = await Promise.all([modelLoader?.(), viewLoader?.()]);
+  const loaders = path === START_PAGE ? startLoaders : (await loadPageTable()).loadersOf(path);
+  const [model, view] = await Promise.all([loaders.model?.(), loaders.view?.()]);
   if (view) loadedViews.set(path, view.default);
   return instantiate(model?.default, ctx, path);
 }
