@@ -71,6 +71,8 @@ describe('region picker', () => {
   it('a confirmed choice raises globleEvent with the three names and shows them joined by "--"', async () => {
     const { model, view } = await started();
     await view.get('.area-select__field').trigger('click');
+    // the sheet's picker loads with the first opening
+    await vi.waitFor(() => expect(view.findComponent({ name: 'van-picker' }).exists()).toBe(true));
     view.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [1, 0, 1], selectedValues: [], selectedOptions: [] });
     await view.vm.$nextTick();
     expect(view.emitted('globleEvent')).toEqual([[{ province: '北京市', city: '北京市', area: '朝阳区' }]]);
