@@ -53,7 +53,8 @@ function observePaints() {
  * so each measured start is a returning user's cold start (nothing cached) rather than the summary.
  */
 async function agreedState(browser, url) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  // the summary is agreed to with a tap, as on a phone
+  const context = await browser.newContext({ serviceWorkers: 'block', isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await acceptPrivacy(page, url);
   const state = await context.storageState();
