@@ -33,21 +33,27 @@ function fontPresent() {
   return execFileSync('fc-list', ['WenQuanYi Micro Hei'], { encoding: 'utf8' }).trim().length > 0;
 }
 
+/** nicknames and names with emoji read in the screenshots */
+function emojiFontPresent() {
+  if (!has('fc-list')) return false;
+  return execFileSync('fc-list', ['Noto Color Emoji'], { encoding: 'utf8' }).trim().length > 0;
+}
+
 function ensureBrowser() {
-  if (chromiumPresent() && fontPresent()) return true;
+  if (chromiumPresent() && fontPresent() && emojiFontPresent()) return true;
   const root = process.getuid?.() === 0;
   if (!root || !has('apt-get')) {
     console.error(
       '\nThe journeys need Chromium and a CJK font. Install them, e.g. on Debian:\n' +
-        '  sudo apt-get install chromium fonts-wqy-microhei\n' +
+        '  sudo apt-get install chromium fonts-wqy-microhei fonts-noto-color-emoji\n' +
         'or point CHROMIUM_PATH at a Chromium binary.',
     );
     return false;
   }
-  console.log('\n▶ installing chromium and fonts-wqy-microhei (apt-get)');
+  console.log('\n▶ installing chromium, fonts-wqy-microhei and fonts-noto-color-emoji (apt-get)');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  const ok = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env });
+  const ok = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei', 'fonts-noto-color-emoji'], { stdio: 'inherit', env });
   return ok.status === 0 && chromiumPresent();
 }
 

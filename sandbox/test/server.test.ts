@@ -82,11 +82,11 @@ describe('other paths', () => {
     expect((await t.app.inject({ url: '/app.js' })).body).toBe('console.log(1)');
   });
 
-  it('serves drawn pictures as SVG with their label', async () => {
+  it('serves drawn pictures as SVG', async () => {
     const res = await t.app.inject({ url: '/attachment/sandbox/goods/1.svg' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('image/svg+xml');
-    expect(res.body).toContain('纯棉圆领T恤');
+    expect(res.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="400" height="400"/);
   });
 
   it.each([

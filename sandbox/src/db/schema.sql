@@ -27,7 +27,9 @@ CREATE TABLE IF NOT EXISTS pictures (
   label TEXT NOT NULL,
   color TEXT NOT NULL,
   width INTEGER NOT NULL,
-  height INTEGER NOT NULL
+  height INTEGER NOT NULL,
+  -- the flat drawings it shows, main one first ('' draws the placeholder)
+  motif TEXT NOT NULL DEFAULT ''
 );
 
 -- pictures uploaded by members, stored under <data>/attachment/<path>

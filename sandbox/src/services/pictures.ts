@@ -1,4 +1,5 @@
 import { one, run, type Db } from '../db/prepare.js';
+import { drawScenePicture, lighten } from './scenes.js';
 
 export interface Picture {
   path: string;
@@ -6,35 +7,30 @@ export interface Picture {
   color: string;
   width: number;
   height: number;
+  /** the names of the flat drawings the picture shows, main one first; '' for a placeholder */
+  motif?: string;
 }
 
 export function addPicture(db: Db, pic: Picture): string {
   run(
     db,
-    'INSERT OR REPLACE INTO pictures (path, label, color, width, height) VALUES (?, ?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO pictures (path, label, color, width, height, motif) VALUES (?, ?, ?, ?, ?, ?)',
     pic.path,
     pic.label,
     pic.color,
     pic.width,
     pic.height,
+    pic.motif ?? '',
   );
   return pic.path;
 }
 
 export function findPicture(db: Db, path: string): Picture | undefined {
-  return one<Picture>(db, 'SELECT path, label, color, width, height FROM pictures WHERE path = ?', path);
+  return one<Picture>(db, 'SELECT path, label, color, width, height, motif FROM pictures WHERE path = ?', path);
 }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** Mixes a #rrggbb colour with white (amount 0..1). */
-function lighten(color: string, amount: number): string {
-  const n = Number.parseInt(color.slice(1), 16);
-  const mix = (v: number) => Math.round(v + (255 - v) * amount);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
-  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
 }
 
 /**
@@ -65,7 +61,11 @@ function drawPlaceholder(pic: Picture): string {
 }
 
 /** the drawings in the order they are asked; the placeholder takes every picture left */
-export const DRAWINGS: readonly Drawing[] = [{ takes: () => true, draw: drawPlaceholder }];
+export const DRAWINGS: readonly Drawing[] = [
+  // the seed's goods, stores, banners, articles and courses: flat drawings of what they show
+  { takes: (pic) => Boolean(pic.motif), draw: (pic) => drawScenePicture({ ...pic, motif: pic.motif ?? '' }) },
+  { takes: () => true, draw: drawPlaceholder },
+];
 
 export function drawPicture(pic: Picture, drawings: readonly Drawing[] = DRAWINGS): string {
   const drawing = drawings.find((d) => d.takes(pic)) ?? DRAWINGS[DRAWINGS.length - 1];

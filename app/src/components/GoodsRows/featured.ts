@@ -12,6 +12,8 @@ export function openFeaturedCard(services: PageServices, card: FeaturedGoodsCard
 export class BannerGoods {
   swiperList: BannerItem[] = [];
   goodsList: FeaturedGoodsCard[] = [];
+  /** the goods have been answered (or refused) */
+  loaded = false;
 
   constructor(
     private readonly services: PageServices,
@@ -27,6 +29,7 @@ export class BannerGoods {
   async loadGoods(): Promise<void> {
     const list = await this.services.call(this.source.goodsRoute, { page_num: 1 }, parseFeaturedCards);
     if (list) this.goodsList = list;
+    this.loaded = true;
   }
 
   async loadBanners(): Promise<void> {

@@ -8,6 +8,8 @@ const REVIEW_PREVIEW = 2;
 
 export default class GoodsDetails extends Page {
   shop: GoodsRecord | '' = '';
+  /** the product has been answered (or refused): until then its shape shows */
+  loaded = false;
   /** 1 while the product is one of the member's favourites */
   isCollect = 0;
   /** the first reviews of the product, for the preview block */
@@ -28,6 +30,7 @@ export default class GoodsDetails extends Page {
     const { uid, token } = this.member();
     const viewer = token ? { uid, token } : { uid: uid || 0 };
     const record = await this.call('goods.detail2', { ...viewer, goods_id: this.goodsId }, parseGoodsRecord);
+    this.loaded = true;
     if (!record) return;
     this.shop = record;
     this.isCollect = Number(record.is_collect) ? 1 : 0;

@@ -8,6 +8,8 @@ export default class Classify extends Page {
   selectIndex = 0;
   /** the second-level categories of the selected first-level one */
   twoTabList: CategoryTwo[] = [];
+  /** the tree has been answered (or refused): until then its shape shows */
+  loaded = false;
 
   // the tree changes rarely: the tab loads it once and keeps it while the app runs
   override onLoad(_query: Query): void {
@@ -16,6 +18,7 @@ export default class Classify extends Page {
 
   async load(): Promise<void> {
     const tree = await this.call('shop.category2', {}, parseCategoryTree, { method: 'GET' });
+    this.loaded = true;
     if (!tree) return;
     this.tabList = tree;
     this.select(0);

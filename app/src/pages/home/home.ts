@@ -37,6 +37,10 @@ export default class Home extends Page implements HomePlaceTarget {
   tabList: HomeCategory[] = [];
   navList: readonly HomeShortcut[] = NAV_LIST;
   PingtList: PlatformPick[] = [];
+  /** the banners, headlines and platform picks have been answered (or refused): until then their shapes show */
+  bannersLoaded = false;
+  headlinesLoaded = false;
+  picksLoaded = false;
   keyword = '';
   isscan = false;
   userInfo: MemberInfo | '' = '';
@@ -107,16 +111,19 @@ export default class Home extends Page implements HomePlaceTarget {
   async loadBanners(): Promise<void> {
     const list = await this.call('shop.notice.home_ascdata', {}, parseBanners);
     if (list) this.lunbo = list;
+    this.bannersLoaded = true;
   }
 
   async loadPicks(): Promise<void> {
     const list = await this.call('merch.register2.yx_goods_list', {}, parsePlatformPicks);
     if (list) this.PingtList = list;
+    this.picksLoaded = true;
   }
 
   async loadHeadlines(): Promise<void> {
     const list = await this.call('shop.article.acclist', {}, parseHeadlines);
     if (list) this.toutiaoList = list;
+    this.headlinesLoaded = true;
   }
 
   async loadMember(): Promise<void> {

@@ -4,6 +4,8 @@ import { type GoodsCard, parseGoodsCards } from '@/types/catalog';
 
 export default class SearchList extends Page {
   goodsList: GoodsCard[] = [];
+  /** the search has been answered (or refused) */
+  loaded = false;
 
   // one request for the word as it was typed; the results come in one list, without pages
   override onLoad(query: Query): void {
@@ -13,6 +15,7 @@ export default class SearchList extends Page {
   async load(keyword: string): Promise<void> {
     const list = await this.call('merch.register2.search_goods', { kw: keyword }, parseGoodsCards);
     if (list) this.goodsList = list;
+    this.loaded = true;
   }
 
   open(card: GoodsCard): void {

@@ -8,6 +8,7 @@ import {
 } from './catalog-data.js';
 import { insert, type SeedContext } from './context.js';
 import { addGoods } from './goods.js';
+import { ANY_GOODS, categoryMotif } from './motifs.js';
 import type { SeededStores } from './stores.js';
 
 // points ranges (whole points) per first-level category
@@ -34,7 +35,7 @@ export interface SeededCatalog {
 
 function category(s: SeedContext, parent: number, level: number, name: string, order: number): number {
   const id = insert(s.db, 'categories', { parent_id: parent, level, name, displayorder: order, thumb: '' });
-  s.db.prepare('UPDATE categories SET thumb = ? WHERE id = ?').run(s.picture(`sandbox/cate/${id}.svg`, name, 160, 160), id);
+  s.db.prepare('UPDATE categories SET thumb = ? WHERE id = ?').run(s.picture(`sandbox/cate/${id}.svg`, name, 160, 160, categoryMotif([name]) ?? ANY_GOODS), id);
   return id;
 }
 

@@ -1,5 +1,6 @@
 import { insert, type SeedContext } from './context.js';
 import { ABOUT_NOTICES, COURSES, HEADLINES, HELP_TOPICS, NOTICES } from './content-data.js';
+import { themeMotif } from './motifs.js';
 
 // banners by type: 1 home page, 2 member zone, 3 good-goods list; links are app page paths
 const BANNERS: Array<[number, string, string]> = [
@@ -25,11 +26,17 @@ const SITE: Record<string, string> = {
   kf_worktime: '每天 9:00-21:00',
 };
 
+/** a lesson shows its course's scene with its number beside the main drawing */
+function lessonMotif(course: string, lesson: number): string {
+  const [main, ...rest] = themeMotif(course).split(' ');
+  return [main, `keycap-${lesson}`, ...rest].join(' ');
+}
+
 function articleBody(s: SeedContext, id: number, title: string, lead: string): string {
-  const picture = s.picture(`sandbox/article/${id}-body.svg`, title.slice(0, 8), 750, 420);
+  const picture = s.picture(`sandbox/article/${id}-body.svg`, title, 750, 420, themeMotif(title));
   return [
     `<p>${lead}</p>`,
-    `<p><img src="{attachment}${picture}" alt="${title.slice(0, 8)}"></p>`,
+    `<p><img src="{attachment}${picture}" alt="${title}"></p>`,
     '<h3>活动亮点</h3>',
     '<ul><li>合作门店同步参与，线上线下同价</li><li>会员专享积分加倍</li><li>到店自提，省去等待</li></ul>',
     '<p><strong>温馨提示：</strong>具体规则以活动页面和门店公告为准，如有疑问请联系客服。</p>',
@@ -40,7 +47,7 @@ export function seedContent(s: SeedContext): void {
   for (const [key, value] of Object.entries(SITE)) insert(s.db, 'site_config', { key, value });
 
   BANNERS.forEach(([type_id, title, link], i) => {
-    const thumb = s.picture(`sandbox/banner/${type_id}-${i + 1}.svg`, title, 750, 320);
+    const thumb = s.picture(`sandbox/banner/${type_id}-${i + 1}.svg`, title, 750, 320, themeMotif(title));
     insert(s.db, 'banners', { type_id, title, thumb, link, displayorder: BANNERS.length - i });
   });
 
@@ -49,7 +56,7 @@ export function seedContent(s: SeedContext): void {
     insert(s.db, 'articles', {
       id,
       title,
-      thumb: s.picture(`sandbox/article/${id}.svg`, title.slice(0, 6), 240, 180),
+      thumb: s.picture(`sandbox/article/${id}.svg`, title, 240, 180, themeMotif(title)),
       author: 'Tavimo 运营中心',
       content: articleBody(s, id, title, lead),
       created_at: s.ago(i * 4 + 1),
@@ -73,7 +80,7 @@ export function seedContent(s: SeedContext): void {
   COURSES.forEach(([article_title, resp_desc, price], i) => {
     const courseId = insert(s.db, 'courses', {
       article_title,
-      resp_img: s.picture(`sandbox/course/${i + 1}.svg`, article_title.slice(0, 6), 480, 270),
+      resp_img: s.picture(`sandbox/course/${i + 1}.svg`, article_title, 480, 270, themeMotif(article_title)),
       resp_desc,
       price,
       free_level: price === 0 ? -1 : 3,
@@ -86,7 +93,7 @@ export function seedContent(s: SeedContext): void {
         course_id: courseId,
         position: e,
         title: `第${e}讲 ${lesson}`,
-        img: s.picture(`sandbox/course/${courseId}-${e}.svg`, `第${e}讲`, 320, 180),
+        img: s.picture(`sandbox/course/${courseId}-${e}.svg`, `第${e}讲`, 320, 180, lessonMotif(article_title, e)),
         // the three sample lessons serve every course
         url: `sandbox/video/lesson-${e}.mp4`,
       });

@@ -7,8 +7,8 @@ export interface SeedContext {
   rng: Rng;
   /** Unix seconds the mall is seeded at; seeded times lie before it */
   now: number;
-  /** registers a drawn placeholder picture and returns its path */
-  picture(path: string, label: string, width?: number, height?: number): string;
+  /** registers a drawn picture and returns its path; without a motif it is a labelled placeholder */
+  picture(path: string, label: string, width?: number, height?: number, motif?: string): string;
   /** a time `daysAgo` days before now, at a seeded time of day */
   ago(daysAgo: number): number;
 }
@@ -19,8 +19,8 @@ export function seedContext(db: Db, now: number, seed = 20240301): SeedContext {
     db,
     rng,
     now,
-    picture(path, label, width = 400, height = 400) {
-      return addPicture(db, { path, label, color: rng.pick(PALETTE), width, height });
+    picture(path, label, width = 400, height = 400, motif = '') {
+      return addPicture(db, { path, label, color: rng.pick(PALETTE), width, height, motif });
     },
     ago(daysAgo) {
       return now - daysAgo * 86400 - rng.int(0, 36000);

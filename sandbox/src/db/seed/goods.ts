@@ -1,6 +1,7 @@
 import { run } from '../prepare.js';
 import type { SpecTemplate } from './catalog-data.js';
 import { insert, type SeedContext } from './context.js';
+import { ANY_GOODS, categoryMotif, goodsMotif } from './motifs.js';
 
 type Attribute = { title: string; options: Array<[string, number]> };
 
@@ -97,6 +98,18 @@ function addSpecs(s: SeedContext, goodsId: number, attributes: Attribute[], base
   }
 }
 
+/** the names of a category and of those above it, nearest first */
+function categoryNames(s: SeedContext, id: number): string[] {
+  const names: string[] = [];
+  for (let at = id, depth = 0; at && depth < 4; depth++) {
+    const row = s.db.prepare('SELECT name, parent_id FROM categories WHERE id = ?').get(at) as { name: string; parent_id: number } | undefined;
+    if (!row) break;
+    names.push(row.name);
+    at = row.parent_id;
+  }
+  return names;
+}
+
 /** One product with its pictures, description and, for a template, its attributes and stock rows. */
 export function addGoods(s: SeedContext, g: NewGoods, soldOutCombination?: string): number {
   const id = insert(s.db, 'goods', {
@@ -124,9 +137,10 @@ export function addGoods(s: SeedContext, g: NewGoods, soldOutCombination?: strin
     created_at: s.ago(s.rng.int(5, 300)),
   });
   const short = g.title.replace(/^.*·/, '').split(' ')[0];
-  const thumb = s.picture(`sandbox/goods/${id}.svg`, short);
+  const motif = goodsMotif(g.title) ?? categoryMotif(categoryNames(s, g.cate_id ?? 0)) ?? ANY_GOODS;
+  const thumb = s.picture(`sandbox/goods/${id}.svg`, short, 400, 400, motif);
   for (let n = 1; n <= 3; n++) {
-    const path = s.picture(`sandbox/goods/${id}-${n}.svg`, `${short}${['', '·细节', '·实拍'][n - 1]}`, 750, 750);
+    const path = s.picture(`sandbox/goods/${id}-${n}.svg`, `${short}${['', '·细节', '·实拍'][n - 1]}`, 750, 750, motif);
     insert(s.db, 'goods_images', { goods_id: id, position: n, path });
   }
   run(s.db, 'UPDATE goods SET thumb = ?, content = ? WHERE id = ?', thumb, describe(s, id, g.title), id);

@@ -1,6 +1,8 @@
 import type { Db } from '../prepare.js';
 import { insert, seedContext } from './context.js';
 import { addGoods } from './goods.js';
+import { storeMotif, tradeMotif } from './motifs.js';
+import { STORE_CATEGORIES } from './stores-data.js';
 import { REFERENCE } from './stores.js';
 
 // What the store pages need beyond the partner stores: the shelf of store 1 (the demo merchant's
@@ -54,7 +56,7 @@ export function seedStorefront(db: Db, now: number): void {
   const unused = insert(db, 'merch_categories', {
     id: categories + 1,
     catename: UNUSED_CATEGORY,
-    thumb: s.picture(`sandbox/merch-cate/${categories + 1}.svg`, UNUSED_CATEGORY, 160, 160),
+    thumb: s.picture(`sandbox/merch-cate/${categories + 1}.svg`, UNUSED_CATEGORY, 160, 160, tradeMotif(UNUSED_CATEGORY)),
     displayorder: 0,
     enabled: 0,
   });
@@ -75,11 +77,12 @@ export function seedStorefront(db: Db, now: number): void {
       status,
       created_at: s.ago(30 + i * 9),
     });
+    const trade = storeMotif(merchname, cate ? STORE_CATEGORIES[cate - 1] : UNUSED_CATEGORY);
     const pictures = ['门头', '店内', '招牌'].map((label, n) =>
-      s.picture(`sandbox/store/${storeId}-${n + 1}.svg`, `${merchname}·${label}`, 480, 320),
+      s.picture(`sandbox/store/${storeId}-${n + 1}.svg`, `${merchname}·${label}`, 480, 320, trade),
     );
     db.prepare('UPDATE merch_stores SET logo = ?, img1 = ?, img2 = ?, img3 = ? WHERE id = ?').run(
-      s.picture(`sandbox/store/${storeId}-logo.svg`, merchname, 240, 240),
+      s.picture(`sandbox/store/${storeId}-logo.svg`, merchname, 240, 240, trade),
       ...pictures,
       storeId,
     );

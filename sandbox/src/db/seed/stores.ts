@@ -1,5 +1,6 @@
 import { MALL_CENTRE } from '../../services/stores.js';
 import { insert, type SeedContext } from './context.js';
+import { storeMotif, tradeMotif } from './motifs.js';
 import { DISTRICTS, PERSON_NAMES, STORE_CATEGORIES, STORES, STREETS } from './stores-data.js';
 
 /** The point the stores tab measures distances from; the stores lie a few kilometres around it. */
@@ -26,7 +27,7 @@ export function seedStores(s: SeedContext): SeededStores {
     insert(s.db, 'merch_categories', {
       id: i + 1,
       catename,
-      thumb: s.picture(`sandbox/merch-cate/${i + 1}.svg`, catename, 160, 160),
+      thumb: s.picture(`sandbox/merch-cate/${i + 1}.svg`, catename, 160, 160, tradeMotif(catename)),
       displayorder: STORE_CATEGORIES.length - i,
     });
   });
@@ -35,6 +36,7 @@ export function seedStores(s: SeedContext): SeededStores {
     const storeId = i + 1;
     const district = s.rng.pick(DISTRICTS);
     const labels = PHOTO_LABELS[cate];
+    const trade = storeMotif(merchname, STORE_CATEGORIES[cate - 1]);
     // the first store sits right by the reference point, the others within about 4 km
     const spread = i === 0 ? 0.002 : 0.045;
     insert(s.db, 'merch_stores', {
@@ -50,10 +52,10 @@ export function seedStores(s: SeedContext): SeededStores {
       address: `郑州市${district}${s.rng.pick(STREETS)}${s.rng.int(1, 299)}号`,
       lng: Number((REFERENCE.lng + (s.rng.next() * 2 - 1) * spread).toFixed(6)),
       lat: Number((REFERENCE.lat + (s.rng.next() * 2 - 1) * spread * 0.8).toFixed(6)),
-      logo: s.picture(`sandbox/store/${storeId}-logo.svg`, merchname, 240, 240),
-      img1: s.picture(`sandbox/store/${storeId}-1.svg`, `${merchname}·${labels[0]}`, 480, 320),
-      img2: s.picture(`sandbox/store/${storeId}-2.svg`, `${merchname}·${labels[1]}`, 480, 320),
-      img3: s.picture(`sandbox/store/${storeId}-3.svg`, `${merchname}·${labels[2]}`, 480, 320),
+      logo: s.picture(`sandbox/store/${storeId}-logo.svg`, merchname, 240, 240, trade),
+      img1: s.picture(`sandbox/store/${storeId}-1.svg`, `${merchname}·${labels[0]}`, 480, 320, trade),
+      img2: s.picture(`sandbox/store/${storeId}-2.svg`, `${merchname}·${labels[1]}`, 480, 320, trade),
+      img3: s.picture(`sandbox/store/${storeId}-3.svg`, `${merchname}·${labels[2]}`, 480, 320, trade),
       description: `${merchname}是 Tavimo 合作门店，支持到店自提与扫码付款。`,
       status: 1,
       displayorder: 0,
