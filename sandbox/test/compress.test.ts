@@ -78,12 +78,14 @@ describe('the encoding a client takes', () => {
 
 describe('how long a phone keeps the build', () => {
   it.each([
-    ['/assets/index-BxNPN0Rm.js', 'public, max-age=31536000, immutable'],
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/static/logo.png', 'public, max-age=86400'],
-  ])('%s: %s', async (url, cacheControl) => {
-    const res = await t.app.inject({ method: 'GET', url });
+    ['/assets/index-BxNPN0Rm.js', '', 'public, max-age=31536000, immutable'],
+    // the build's compressed copy of a hashed file is kept as long as the file
+    ['/assets/index-BxNPN0Rm.js', 'br', 'public, max-age=31536000, immutable'],
+    ['/', '', 'no-cache'],
+    ['/index.html', '', 'no-cache'],
+    ['/static/logo.png', '', 'public, max-age=86400'],
+  ])('%s (%s): %s', async (url, encoding, cacheControl) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
   });

@@ -9,8 +9,11 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 </head><body><h1>Tavimo 沙盒服务器</h1><p>应用尚未构建：运行 <code>npm run build</code> 后刷新本页。</p>
 <p>接口、图片和协议页面已可使用：<a href="/fwxy.html">用户协议</a> · <a href="/yszc2.html">隐私政策</a></p></body></html>`;
 
-/** the build names these files by their content, so a phone may keep them for good */
-const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/**
+ * the build names these files by their content, so a phone may keep them for good; so are the
+ * build's compressed copies (.br, .gz), which are what a phone is sent
+ */
+const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
 
 /**
  * The service worker and the manifest keep their names from build to build: a browser must ask

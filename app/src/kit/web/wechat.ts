@@ -1,66 +1,22 @@
-import type { Ui, Wechat, WechatProfile, WechatSignIn } from '../types';
-import { host } from './host';
+import type { Ui, Wechat } from '../types';
 
-// In a browser there is no WeChat: the sandbox offers a few WeChat identities to sign in with,
-// and a pay sheet whose confirmation settles the payment as the provider's notice would.
-
-function isProfile(value: unknown): value is WechatProfile {
-  const p = value as WechatProfile | null;
-  return !!p && typeof p === 'object' && typeof p.openId === 'string' && typeof p.nickName === 'string';
-}
-
-/** the sandbox's WeChat signs the chosen identity in and answers its profile with an authorisation code */
-async function signInAs(serverRoot: string, openId: string): Promise<WechatSignIn | null> {
-  try {
-    const res = await fetch(`${serverRoot}sandbox/wechat/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ openid: openId }),
-    });
-    const { code, ...profile } = (await res.json()) as WechatProfile & { code?: unknown };
-    return res.ok && typeof code === 'string' && code && isProfile(profile) ? { profile, code } : null;
-  } catch {
-    return null;
-  }
-}
+// The browser's WeChat. In the sandbox, its sign-in and pay sheets (./sandboxWechat.ts) load with
+// the first sign-in or payment: most starts of the app do neither.
 
 export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
+  let double: Promise<Pick<Wechat, 'login' | 'pay'>> | undefined;
+  // a load that fails (offline) is tried again at the next use
+  const load = () =>
+    (double ??= import('./sandboxWechat')
+      .then((m) => m.sandboxWechatDouble(serverRoot, ui))
+      .catch((error: unknown) => {
+        double = undefined;
+        throw error;
+      }));
   return {
-    async login() {
-      let identities: WechatProfile[];
-      try {
-        const res = await fetch(`${serverRoot}sandbox/wechat/identities`);
-        identities = (await res.json()) as WechatProfile[];
-      } catch {
-        return null;
-      }
-      if (!Array.isArray(identities)) return null;
-      identities = identities.filter(isProfile);
-      if (!identities.length) return null;
-      const index = await new Promise<number>((resolve) => {
-        host.actionSheet?.resolve(-1);
-        host.actionSheet = { title: '微信登录（模拟）', items: identities.map((i) => i.nickName), resolve };
-      });
-      return index >= 0 ? signInAs(serverRoot, identities[index].openId) : null;
-    },
-    async pay(params) {
-      const { confirm } = await ui.modal({
-        title: '微信支付（模拟）',
-        content: `订单 ${String(params.prepayid)}`,
-        confirmText: '确认支付',
-        cancelText: '取消支付',
-      });
-      const body = new URLSearchParams({
-        prepayid: String(params.prepayid),
-        result: confirm ? 'confirm' : 'cancel',
-      });
-      try {
-        const res = await fetch(`${serverRoot}sandbox/wechat/pay`, { method: 'POST', body });
-        const reply = (await res.json()) as { ok?: boolean; code?: number };
-        return confirm && (reply.ok === true || reply.code === 200);
-      } catch {
-        return false;
-      }
-    },
+    login: () => load().then((w) => w.login(), () => null),
+    pay: (params) => load().then((w) => w.pay(params), () => false),
+    // the share sheet opens from the tap itself, so it is not behind a load
     async share({ imageUrl }) {
       // the browser's own share sheet stands in for a WeChat chat
       if (!navigator.share) return false;
