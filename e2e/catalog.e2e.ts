@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, at, signIn, tap, tapTab, toast } from './support/steps';
 
-// Catalog journeys: a product's specification sheet with a signed-in member, and the categories tab.
+// Catalog journeys: a product's options sheet with a signed-in member, and the categories tab.
 
 describe('catalog journeys', () => {
   let j: Journey;

@@ -42,7 +42,7 @@ function watch(j: Journey, route: string): Array<Record<string, string>> {
 const dialog = (j: Journey) => j.page.locator('.van-dialog');
 const sheet = (j: Journey) => front(j.page).locator('.goods-attr__sheet');
 
-/** opens a product and its specification sheet (goods without attributes) */
+/** opens a product and its options sheet (goods without attributes) */
 async function openSheet(j: Journey, goodsId: number) {
   await j.openApp(`pages/GoodsDetails/GoodsDetails?id=${goodsId}`);
   await arrive(j, 'pages/GoodsDetails/GoodsDetails');

@@ -1,6 +1,6 @@
 import { listOf, optionalText, optionalValue, parser, record, shape, text, v, value } from '@/util/parse';
 
-// The product record of goods.detail2, its specification attributes and stock rows, the kinds
+// The product record of goods.detail2, its option attributes and stock rows, the kinds
 // of goods, and the review rows of goods.detail2.get_comments.
 
 /**
@@ -17,7 +17,7 @@ export type SpecOption = v.InferOutput<typeof SpecOption>;
 export const SpecAttribute = shape({
   pecificationName: text,
   pecificationOption: listOf(SpecOption),
-  /** written by the specification sheet: the optionID chosen, 0 while none is */
+  /** written by the options sheet: the optionID chosen, 0 while none is */
   index: optionalValue,
 });
 export type SpecAttribute = v.InferOutput<typeof SpecAttribute>;

@@ -317,7 +317,7 @@ CREATE TABLE IF NOT EXISTS goods_images (
   PRIMARY KEY (goods_id, position)
 );
 
--- specification attributes (colour, size ...) of a product, in display order
+-- option attributes (colour, size ...) of a product, in display order
 CREATE TABLE IF NOT EXISTS goods_specs (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods (id),

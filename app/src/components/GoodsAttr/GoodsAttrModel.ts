@@ -3,7 +3,7 @@ import type { QueryInput } from '@/kit/shell/url';
 import type { PageServices } from '@/page/services';
 import { priceUnit, type GoodsRecord, type SpecAttribute, type StockRow } from '@/types/goods';
 
-// Specification sheet of a product: one option of every attribute, the quantity, then the cart or an
+// Options sheet of a product: one option of every attribute, the quantity, then the cart or an
 // order at once. The hosting page owns the model (built on the page's services) and sets
 // `shoplist` once its record has arrived.
 

@@ -14,7 +14,7 @@ export default class GoodsDetails extends Page {
   isCollect = 0;
   /** the first reviews of the product, for the preview block */
   comments: ReviewRow[] = [];
-  /** this page's specification sheet */
+  /** this page's options sheet */
   GoodsAttr = new GoodsAttrModel(this.services);
   private goodsId = '';
 

@@ -4,7 +4,7 @@ import { Page } from '@/page/Page';
 import { KEYS } from '@/util/session';
 
 /**
- * A top-up product. It is bought without a specification, in quantity 1. The product's own form
+ * A top-up product. It is bought without a choice of options, in quantity 1. The product's own form
  * kind is stored for the order page here, so a product opened by a link never brings up the form
  * of the product last opened from the list.
  */

@@ -5,7 +5,7 @@ import { Page } from '@/page/Page';
 
 /**
  * A store sign-in good: the product with its favourite mark and store, and the store sign-in
- * specification sheet, which leads to the order page with the goods' delivery kind.
+ * options sheet, which leads to the order page with the goods' delivery kind.
  */
 export default class ShopSignInDetails extends Page {
   product = new ProductModel(this.services);
