@@ -21,9 +21,9 @@ import KitHost from './kit/web/KitHost.vue';
 import { closeOverlay } from './kit/web/host';
 import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
-import { createPage, loadPageTable } from './pageLoader';
+import { createPage } from './pageLoader';
 import { KIT } from './kit/inject';
-import { ENTRY_PAGE } from './pages';
+import { ENTRY_PAGE, findPage, loadPageTable, lookUpPage } from './pages';
 
 // the summary shows only at the first start: its view loads only then
 const ConsentView: Component = defineAsyncComponent(() => import('./consent/PrivacyConsentView.vue'));
@@ -59,6 +59,8 @@ const stack = new PageStack({
   onHistory: () => late.history.changed(),
   kit: () => late.kit,
   allow: (path) => late.consent.allows(path),
+  // a page beyond the start pages waits for the table of pages, with the same signs as its code
+  lookUp: async (path) => findPage(path) ?? late.loads.track(() => lookUpPage(path)),
 });
 
 /** after the first page has rendered, well after the entry page's own first requests */
@@ -92,8 +94,14 @@ async function boot(): Promise<void> {
   late.consent = new PrivacyConsent(kit);
 
   const deepLink = late.history.start(ENTRY_PAGE);
+  let mounted = false;
+  const mount = () => {
+    if (mounted) return;
+    mounted = true;
+    root.mount('#app');
+  };
   // nothing starts (no position, no request) until the user has agreed to the privacy policy
-  void late.consent.agreed.then(() => {
+  void late.consent.agreed.then(async () => {
     const app = new Application(kit);
     app.onLaunch();
     app.onShow();
@@ -101,7 +109,13 @@ async function boot(): Promise<void> {
       () => app.onShow(),
       () => app.onHide(),
     );
-    stack.start(ENTRY_PAGE, deepLink || undefined);
+    // the splash covers the column until the first page has rendered: the entry page is loaded
+    // (its requests on their way) before the shell is drawn, which takes a while on a slow phone
+    try {
+      await stack.start(ENTRY_PAGE, deepLink || undefined);
+    } finally {
+      mount();
+    }
   });
 
   const root = createApp({
@@ -116,9 +130,8 @@ async function boot(): Promise<void> {
         ]);
     },
   }).provide(KIT, kit);
-  // the splash covers the column until the first page has rendered: the entry page's code, already
-  // loaded, creates its page first, so its requests leave before the shell is drawn, not after
-  kit.clock.setTimeout(() => root.mount('#app'), 0);
+  // at the first start the privacy summary is drawn at once
+  if (late.consent.pending) mount();
 }
 
 void boot();

@@ -3,6 +3,7 @@ import type { PageLike } from '@/kit/shell/stack';
 import { instantiate } from '@/page/instantiate';
 import type { PageContext } from '@/page/Page';
 import BlankPage from '@/page/BlankPage.vue';
+import { loadPageTable } from './pages';
 import type { PageLoaders } from './pageTable';
 
 // The page the app opens at start is loaded straight from the entry (its chunks are preloaded by
@@ -14,17 +15,6 @@ const startLoaders: PageLoaders = {
   model: () => import('./pages/home/home.ts'),
   view: () => import('./pages/home/home.vue'),
 };
-
-let table: Promise<typeof import('./pageTable')> | undefined;
-
-/** the table of pages, asked for once; a failed load (offline) is asked for again next time */
-export function loadPageTable(): Promise<typeof import('./pageTable')> {
-  table ??= import('./pageTable').catch((error: unknown) => {
-    table = undefined;
-    throw error;
-  });
-  return table;
-}
 
 const loadedViews = new Map<string, Component>();
 

@@ -1,5 +1,5 @@
-// Every page of the app, in order; the first is the entry page. The title is what the title
-// bar shows (none where the page draws its own title area).
+// The registry of the app's pages: each page's path, its title-bar title (none where the page
+// draws its own title area) and its window options.
 
 export interface PageOptions {
   /** one of the five pages of the app's tab bar; a back action there leaves the app */
@@ -23,10 +23,14 @@ export interface RegistryEntry extends PageOptions {
   title: string;
 }
 
-export const DEFAULT_TITLE = '商城';
 export const BAR_COLOR = '#F8CE3A';
 
-export const pages: readonly RegistryEntry[] = [
+/**
+ * The pages at hand from the start: the entry page and the other tab pages, which the tab bar opens
+ * and which are never looked up by name from a link alone. Every other page's entry comes with the
+ * table of pages (`pageTable.ts`), loaded after the first page is on the screen.
+ */
+export const startPages: readonly RegistryEntry[] = [
   {
     path: 'pages/home/home',
     title: '',
@@ -38,108 +42,39 @@ export const pages: readonly RegistryEntry[] = [
   },
   { path: 'pages/classify/classify', title: '分类', tabPage: true, tabBar: 3, hideKitTabBar: 100 },
   { path: 'pages/discover/discover', title: '门店', tabPage: true, tabBar: 1, hideKitTabBar: 0 },
-  { path: 'pages/cart/cart', title: '购物车' },
   { path: 'pages/my/my', title: '我的', tabPage: true, ownTitle: true, tabBar: 4, hideKitTabBar: 0 },
-  { path: 'pages/SearchGoodsList/SearchGoodsList', title: '商品列表' },
-  { path: 'pages/search/search', title: '搜索', ownTitle: true },
-  { path: 'pages/GoodsDetails/GoodsDetails', title: '商品详情' },
-  { path: 'pages/ConfirmOrder/ConfirmOrder', title: '填写订单' },
-  { path: 'pages/CashierDesk/CashierDesk', title: '收银台' },
-  { path: 'pages/PayResult/PayResult', title: '订单支付成功' },
-  { path: 'pages/FlashSale/FlashSale', title: '', ownTitle: true },
-  { path: 'pages/GoodChoice/GoodChoice', title: '', ownTitle: true },
-  { path: 'pages/ArticleDetails/ArticleDetails', title: '详情' },
-  { path: 'pages/GoodsOn/GoodsOn', title: '商品关注' },
-  { path: 'pages/ContentCollection/ContentCollection', title: '我的收藏' },
-  { path: 'pages/BrowsingHistory/BrowsingHistory', title: '浏览记录' },
-  { path: 'pages/MyOrderList/MyOrderList', title: '我的订单' },
-  { path: 'pages/OrderDetails/OrderDetails', title: '订单详情', barColor: '#FFFFFF' },
-  { path: 'pages/AfterSaleType/AfterSaleType', title: '选择售后类型' },
-  { path: 'pages/ReturnDetails/ReturnDetails', title: '售后' },
-  { path: 'pages/IntegralRecord/IntegralRecord', title: '积分明细' },
-  { path: 'pages/MyWallet/MyWallet', title: '我的钱包' },
-  { path: 'pages/ConsumeRecord/ConsumeRecord', title: '消费明细' },
-  { path: 'pages/PaymentCode/PaymentCode', title: '收款码', barColor: '#FFD105' },
-  { path: 'pages/Feedback/Feedback', title: '意见反馈' },
-  { path: 'pages/AfterSalesOrder/AfterSalesOrder', title: '退换/售后' },
-  { path: 'pages/Setting/Setting', title: '设置' },
-  { path: 'pages/Information/Information', title: '个人信息' },
-  { path: 'pages/AddressList/AddressList', title: '收货地址' },
-  { path: 'pages/AddressEdit/AddressEdit', title: '编辑地址' },
-  { path: 'pages/AccountSecurity/AccountSecurity', title: '账户安全' },
-  { path: 'pages/AccountAssociated/AccountAssociated', title: '账号关联' },
-  { path: 'pages/ChangePassword/ChangePassword', title: '修改密码' },
-  { path: 'pages/ModifyPhone/ModifyPhone', title: '修改手机号' },
-  { path: 'pages/AssociatedmMailbox/AssociatedmMailbox', title: '关联邮箱' },
-  { path: 'pages/PaymentPassword/PaymentPassword', title: '支付密码' },
-  { path: 'pages/PaymentEdit/PaymentEdit', title: '修改支付密码' },
-  { path: 'pages/PaymentForget/PaymentForget', title: '忘记支付密码' },
-  { path: 'pages/InvoiceList/InvoiceList', title: '发票信息' },
-  { path: 'pages/InvoiceAdd/InvoiceAdd', title: '添加发票信息' },
-  { path: 'pages/SettingCommon/SettingCommon', title: '通用' },
-  { path: 'pages/AboutUs/AboutUs', title: '关于我们' },
   { path: 'pages/Message/Message', title: '消息', tabPage: true, tabBar: 2, hideKitTabBar: 0 },
-  { path: 'pages/NotificationMessage/NotificationMessage', title: '通知消息' },
-  { path: 'pages/login/login', title: '登录', barColor: '#FFFFFF' },
-  { path: 'pages/register/register', title: '注册', barColor: '#FFFFFF' },
-  { path: 'pages/GoodsEvaluateList/GoodsEvaluateList', title: '商品评价' },
-  { path: 'pages/MyEvaluatePush/MyEvaluatePush', title: '评价商品' },
-  { path: 'pages/mydatas/mydatas', title: '我的数据', pullDownRefresh: true },
-  { path: 'pages/allReward/allReward', title: '我的奖励' },
-  { path: 'pages/Community/Community', title: '我的社群' },
-  { path: 'pages/fenlei/classify', title: '分类', tabBar: 1 },
-  { path: 'pages/myShop/myShop', title: '我的店铺', pullDownRefresh: true },
-  { path: 'pages/ShopFlow/ShopFlow', title: '店铺流水' },
-  { path: 'pages/teamShop/teamShop', title: '团队店铺' },
-  { path: 'pages/chongzhi1/chongzhi1', title: '充值' },
-  { path: 'pages/yihoutoutiao/yihoutoutiao', title: '易货头条', hideKitTabBar: 0 },
-  { path: 'pages/Buysuccess/Buysuccess', title: '充值' },
-  { path: 'pages/map/map', title: '地图' },
-  { path: 'pages/shopDsec/shopDsec', title: '店铺' },
-  { path: 'pages/huiyuanzhuanquList/huiyuanzhuanquList', title: '会员专区' },
-  { path: 'pages/haohuoqingdanList/haohuoqingdanList', title: '好货清单' },
-  { path: 'pages/Shangjiaruzhu/Shangjiaruzhu', title: '商家入驻' },
-  { path: 'pages/TuiGguangZhongXin/TuiGguangZhongXin', title: '推广中心' },
-  { path: 'pages/Zhaoshangzhongxin/Zhaoshangzhongxin', title: '招商中心' },
-  { path: 'pages/dianpu/dianpu', title: '店铺', hideKitTabBar: 0 },
-  { path: 'pages/help/help', title: '帮助中心' },
-  { path: 'pages/shopList/shopList', title: '商品列表' },
-  { path: 'pages/city/city', title: '定位' },
-  { path: 'pages/searchShop/searchShop', title: '店铺搜索' },
-  { path: 'pages/helpDetails/helpDetails', title: '详情' },
-  { path: 'pages/hexiao/hexiao', title: '核销' },
-  { path: 'pages/addComment/addComment', title: '评价' },
-  { path: 'pages/searchList/searchList', title: '搜索结果' },
-  { path: 'pages/forget/forget', title: '忘记密码', barColor: '#FFFFFF' },
-  { path: 'pages/SignIn/SignIn', title: '每日签到' },
-  { path: 'pages/selectCity/selectCity', title: '城市' },
-  { path: 'pages/videolist/videolist', title: '商学院' },
-  { path: 'pages/videoDesc/videoDesc', title: '详情', ownTitle: true },
-  { path: 'pages/withdrawal/withdrawal', title: '提现' },
-  { path: 'pages/login1/login1', title: '', ownTitle: true },
-  { path: 'pages/bindPhone/bindPhone', title: '' },
-  { path: 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails', title: '商品详情' },
-  { path: 'pages/shopManagement/shopManagement', title: '商家管理' },
-  { path: 'pages/shopManagementEdit/shopManagementEdit', title: '编辑商品' },
-  { path: 'pages/pay/pay', title: '付款' },
-  { path: 'pages/yhq/yhq', title: '消费券' },
-  { path: 'pages/shopSignIn/shopSignIn', title: '实体引流' },
-  { path: 'pages/PingtaiOptimization/PingtaiOptimization', title: '平台优选' },
-  { path: 'pages/OrderDetails/logistics/logistics', title: '物流信息' },
-  { path: 'pages/shopSignIn/shopSignInDetails/shopSignInDetails', title: '商品详情' },
-  { path: 'pages/shopSignIn/shopSignInOrder/shopSignInOrder', title: '提交订单' },
-  { path: 'pages/Community/communityTeam/communityTeam', title: '下级团队' },
-  { path: 'pages/chongzhihuafei/chongzhihuafei', title: '列表' },
-  { path: 'pages/chongzhihuafei/czdetails/czdetails', title: '详情' },
-  { path: 'pages/chongzhihuafei/chongzhiOrder/chongzhiOrder', title: '确认订单' },
-  { path: 'pages/AboutUs/userXieyi/userXieyi', title: '用户协议' },
-  { path: 'pages/AboutUs/yszc/yszc', title: '隐私政策' },
 ];
 
-const byPath = new Map(pages.map((p) => [p.path, p]));
+export const ENTRY_PAGE = startPages[0].path;
 
-export function findPage(path: string): RegistryEntry | undefined {
-  return byPath.get(path);
+const known = new Map(startPages.map((p) => [p.path, p]));
+let table: Promise<typeof import('./pageTable')> | undefined;
+
+/**
+ * The table of pages (the other pages' entries and every page's chunks), asked for once and
+ * entered into the registry; a failed load (offline) is asked for again next time.
+ */
+export function loadPageTable(): Promise<typeof import('./pageTable')> {
+  table ??= import('./pageTable').then(
+    (loaded) => {
+      for (const entry of loaded.laterPages) known.set(entry.path, entry);
+      return loaded;
+    },
+    (error: unknown) => {
+      table = undefined;
+      throw error;
+    },
+  );
+  return table;
 }
 
-export const ENTRY_PAGE = pages[0].path;
+/** the registry entry of a path if it is at hand now: a start page's always, the others' once the table is in */
+export function findPage(path: string): RegistryEntry | undefined {
+  return known.get(path);
+}
+
+/** the registry entry of a path, loading the table of pages first when it is not at hand; none outside the registry */
+export async function lookUpPage(path: string): Promise<RegistryEntry | undefined> {
+  return known.get(path) ?? (await loadPageTable()).laterPages.find((p) => p.path === path);
+}

@@ -24,7 +24,7 @@ describe('paths from outside the app', () => {
   ])('%s opens %s', async (text, path, query) => {
     const t = harness();
     await t.open('pages/help/help');
-    expect(probe(t).follow(text)).toBe(true);
+    expect(await probe(t).follow(text)).toBe(true);
     await t.settle();
     expect(t.nav.top().path).toBe(path);
     expect(t.nav.top().query).toEqual(query);
@@ -35,7 +35,7 @@ describe('paths from outside the app', () => {
     async (text) => {
       const t = harness();
       await t.open('pages/help/help');
-      expect(probe(t).follow(text)).toBe(false);
+      expect(await probe(t).follow(text)).toBe(false);
       await t.settle();
       expect(t.nav.paths()).toEqual(['pages/help/help']);
     },
@@ -44,7 +44,7 @@ describe('paths from outside the app', () => {
   it('a tab page from outside is switched to', async () => {
     const t = harness();
     await t.open('pages/help/help');
-    probe(t).follow('/pages/my/my');
+    await probe(t).follow('/pages/my/my');
     await t.settle();
     expect(t.nav.paths()).toEqual(['pages/my/my']);
   });

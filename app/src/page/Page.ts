@@ -128,7 +128,7 @@ export class Page {
   }
 
   /** a page path from outside the app (a scanned code, a banner link): registry pages only */
-  protected openOutsidePath(text: unknown): boolean {
+  protected openOutsidePath(text: unknown): Promise<boolean> {
     return this.services.openOutsidePath(text);
   }
 }

@@ -3,7 +3,7 @@ import type { AppConfig } from '@/config';
 import { apiUrlOf, imgUrlOf } from '@/config';
 import type { Kit, ModalOptions, ToastIcon } from '@/kit/types';
 import { pageUrl, type QueryInput, resolvePath, splitUrl } from '@/kit/shell/url';
-import { findPage } from '@/pages';
+import { lookUpPage } from '@/pages';
 import { asApiResponse, type ApiResponse } from '@/types/api';
 import type { MyCache } from '@/util/myCache';
 import type { Fields, MyHttp } from '@/util/myHttp';
@@ -185,14 +185,16 @@ export class PageServices {
 
   /**
    * Opens a page path that came from outside the app (a scanned code, a banner link). Only pages
-   * of the registry open; anything else opens nothing and answers false.
+   * of the registry open; anything else opens nothing and answers false. A page beyond the start
+   * pages is known once the table of pages is in: offline, it is handed to the navigation, which
+   * says that the page cannot load.
    */
-  openOutsidePath(text: unknown): boolean {
+  async openOutsidePath(text: unknown): Promise<boolean> {
     const url = typeof text === 'string' ? text.trim() : '';
     if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
     const { path } = splitUrl(url);
     const resolved = resolvePath(this.path, path);
-    const entry = findPage(resolved);
+    const entry = await lookUpPage(resolved).catch(() => ({ tabPage: false }));
     if (!entry) return false;
     const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
     if (entry.tabPage) this.kit.nav.switchTab(`/${resolved}`);

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { KIT } from '@/kit/inject';
 import type { Kit } from '@/kit/types';
-import { findPage } from '@/pages';
+import { findPage, loadPageTable } from '@/pages';
 import PageLayer from './PageLayer.vue';
 import { usePageShown } from './pageShown';
 import { PageStack, type StackEntry } from './stack';
+
+// the registry entries beyond the start pages come with the table of pages
+beforeAll(() => loadPageTable());
 
 vi.mock('vant/es/pull-refresh/style', () => ({}));
 

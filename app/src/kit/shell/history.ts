@@ -10,7 +10,7 @@ export interface HistoryStack {
   readonly place: StackPlace;
   idle(): Promise<void>;
   travel(urls: readonly string[]): void;
-  link(url: string): boolean;
+  link(url: string): void;
 }
 
 /** the part of the browser window the history uses; tests hand in a small fake */

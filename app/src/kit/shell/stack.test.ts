@@ -211,17 +211,17 @@ describe('page stack, lifecycle details', () => {
   });
 
   it.each([
-    ['pages/help/help?id=1', true, ['pages/home/home', 'pages/helpDetails/helpDetails', 'pages/help/help']],
-    ['pages/my/my', true, ['pages/my/my']],
-    ['/pages/Message/Message', true, ['pages/Message/Message']],
-    ['pages/nowhere/nowhere', false, ['pages/home/home', 'pages/helpDetails/helpDetails']],
-    ['javascript:alert(1)', false, ['pages/home/home', 'pages/helpDetails/helpDetails']],
-  ])('a link to %s after the start opens as a deep link (%s)', async (link, opens, expected) => {
+    ['pages/help/help?id=1', ['pages/home/home', 'pages/helpDetails/helpDetails', 'pages/help/help']],
+    ['pages/my/my', ['pages/my/my']],
+    ['/pages/Message/Message', ['pages/Message/Message']],
+    ['pages/nowhere/nowhere', ['pages/home/home', 'pages/helpDetails/helpDetails']],
+    ['javascript:alert(1)', ['pages/home/home', 'pages/helpDetails/helpDetails']],
+  ])('a link to %s after the start opens as a deep link', async (link, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { stack, paths } = recordingStack();
     stack.start('pages/home/home', 'pages/helpDetails/helpDetails');
     await stack.idle();
-    expect(stack.link(link)).toBe(opens);
+    stack.link(link);
     await stack.idle();
     expect(paths()).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import type { Clock, Nav } from '@/kit/types';
-import { findPage, type RegistryEntry } from '@/pages';
+import { lookUpPage, type RegistryEntry } from '@/pages';
 import { type Query, resolvePath, splitUrl } from './url';
 
 // The page stack and its semantics, without any rendering: the Vue shell draws it and the test
@@ -48,16 +48,25 @@ export interface StackDeps {
   kit?(): { nav: Pick<Nav, 'hideTabBar'>; clock: Pick<Clock, 'setTimeout'> } | undefined;
   /** the registry paths that may open now (before the privacy consent, only its two texts); all when absent */
   allow?(path: string): boolean;
+  /**
+   * the registry entry of a path, none outside the registry; rejects when the table of pages
+   * cannot load (the registry's own look-up when absent)
+   */
+  lookUp?(path: string): Promise<RegistryEntry | undefined>;
 }
 
-interface Target {
+/** a page address read against the page in front when it was asked for */
+interface Address {
   path: string;
   query: Query;
-  registry: RegistryEntry;
   /** the resolved path with the query as written */
   url: string;
   /** the path with its query in a fixed order, to recognise the same page asked for twice */
   key: string;
+}
+
+interface Target extends Address {
+  registry: RegistryEntry;
 }
 
 export class PageStack {
@@ -115,20 +124,25 @@ export class PageStack {
 
   /**
    * Reads a page address against the page in front at the moment of the call, the page the user
-   * acts on; null (with a warning) for a path outside the registry.
+   * acts on; null for a page that may not open now.
    */
-  private target(url: string): Target | null {
+  private address(url: string): Address | null {
     const { path, query } = splitUrl(url);
     const resolved = resolvePath(this.top?.path ?? '', path);
-    const registry = findPage(resolved);
-    if (!registry) {
-      console.warn(`no page ${resolved}`);
-      return null;
-    }
     if (this.deps.allow && !this.deps.allow(resolved)) return null;
     const search = url.includes('?') ? url.slice(url.indexOf('?')) : '';
     const key = `${resolved}?${JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
-    return { path: resolved, query, registry, url: resolved + search, key };
+    return { path: resolved, query, url: resolved + search, key };
+  }
+
+  /** the address with its registry entry; null (with a warning) for a path outside the registry */
+  private async target(address: Address): Promise<Target | null> {
+    const registry = await (this.deps.lookUp ?? lookUpPage)(address.path);
+    if (!registry) {
+      console.warn(`no page ${address.path}`);
+      return null;
+    }
+    return { ...address, registry };
   }
 
   private async make(target: Target, url = target.url): Promise<StackEntry> {
@@ -154,40 +168,38 @@ export class PageStack {
     this.deps.onHistory?.();
   }
 
-  /** the app starts on the entry page; a deep link opens over it */
-  start(entryUrl: string, deepLink?: string): void {
-    const target = this.target(`/${entryUrl.replace(/^\//, '')}`);
-    if (target) this.enqueue(() => this.doSwitchTab(target));
+  /** the app starts on the entry page; a deep link opens over it. Resolves once the entry page is in. */
+  start(entryUrl: string, deepLink?: string): Promise<void> {
+    this.switchTab(`/${entryUrl.replace(/^\//, '')}`);
+    const entryIn = this.queue;
     if (deepLink) this.link(deepLink);
+    return entryIn;
   }
 
   /**
    * Opens an address from outside the app's own navigation (the address bar, a link to
    * "#/pages/..."): a tab page switches, another registry page opens on top, anything else opens
-   * nothing and answers false.
+   * nothing.
    */
-  link(url: string): boolean {
-    const absolute = `/${url.replace(/^\//, '')}`;
-    const target = this.target(absolute);
-    if (!target) return false;
-    if (target.registry.tabPage) this.switchTab(absolute);
-    else this.open(absolute);
-    return true;
+  link(url: string): void {
+    this.open(`/${url.replace(/^\//, '')}`);
   }
 
   open(url: string): void {
-    const target = this.target(url);
-    if (!target) return;
+    const address = this.address(url);
+    if (!address) return;
     // a double tap, or a second tap while the page's code is still on its way, opens it once
-    if (this.opening.has(target.key)) return;
-    this.opening.add(target.key);
+    if (this.opening.has(address.key)) return;
+    this.opening.add(address.key);
     this.enqueue(async () => {
       try {
+        const target = await this.target(address);
+        if (!target) return;
         // tab pages are never opened as ordinary pages
         if (target.registry.tabPage) await this.doSwitchTab(target);
         else await this.push(target);
       } finally {
-        this.opening.delete(target.key);
+        this.opening.delete(address.key);
       }
     });
   }
@@ -203,9 +215,11 @@ export class PageStack {
   }
 
   replace(url: string): void {
-    const target = this.target(url);
-    if (!target) return;
+    const address = this.address(url);
+    if (!address) return;
     this.enqueue(async () => {
+      const target = await this.target(address);
+      if (!target) return;
       if (target.registry.tabPage) return this.doSwitchTab(target);
       const entry = await this.make(target);
       const old = this.pages.pop();
@@ -239,10 +253,12 @@ export class PageStack {
       while (keep < this.pages.length && keep < urls.length && this.pages[keep].url === urls[keep]) keep += 1;
       const closing = this.pages.length - keep;
       for (let i = 0; i < closing; i++) this.pages.pop()?.page.onUnload();
-      const missing = urls
-        .slice(keep)
-        .map((url) => this.target(`/${url}`))
-        .filter((t): t is Target => t !== null && !t.registry.tabPage);
+      const missing: Target[] = [];
+      for (const url of urls.slice(keep)) {
+        const address = this.address(`/${url}`);
+        const target = address && (await this.target(address));
+        if (target && !target.registry.tabPage) missing.push(target);
+      }
       if (!missing.length) {
         if (!closing) return;
         this.moved();
@@ -255,9 +271,12 @@ export class PageStack {
   }
 
   switchTab(url: string): void {
-    const target = this.target(url);
-    if (!target || !target.registry.tabPage) return;
-    this.enqueue(() => this.doSwitchTab(target));
+    const address = this.address(url);
+    if (!address) return;
+    this.enqueue(async () => {
+      const target = await this.target(address);
+      if (target?.registry.tabPage) await this.doSwitchTab(target);
+    });
   }
 
   private async doSwitchTab(target: Target): Promise<void> {
@@ -287,7 +306,8 @@ export class PageStack {
    */
   reload(entry: StackEntry): void {
     this.enqueue(async () => {
-      const target = this.target(`/${entry.url}`);
+      const address = this.address(`/${entry.url}`);
+      const target = address && (await this.target(address));
       if (!target) return;
       const fresh = await this.make(target, entry.url);
       const at = this.pages.indexOf(entry);

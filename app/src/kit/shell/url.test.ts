@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { findPage } from '@/pages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findPage, loadPageTable } from '@/pages';
 import { pageUrl, resolvePath, splitUrl } from './url';
+
+// the registry entries beyond the start pages come with the table of pages
+beforeAll(() => loadPageTable());
 
 // Every relative page path the pages name, from the page that names it. Each one must land on a
 // page of the registry.

@@ -462,7 +462,7 @@ describe('home page: ways in', () => {
   it.each(outside)('a banner link of %s opens only registry pages', async (_name, link, path, query) => {
     const t = setUp();
     const page = await t.open<Home>('pages/home/home');
-    page.openBanner({ thumb: 'https://cdn.test/b.png', link: link ?? undefined });
+    await page.openBanner({ thumb: 'https://cdn.test/b.png', link: link ?? undefined });
     await t.settle();
     expect(t.nav.top().path).toBe(path ?? 'pages/home/home');
     if (path) expect(t.nav.top().query).toEqual(query);

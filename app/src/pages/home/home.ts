@@ -179,15 +179,15 @@ export default class Home extends Page implements HomePlaceTarget {
   /** a scanned code opens only a page of the app; anything else opens nothing */
   async scan(): Promise<void> {
     const text = await this.kit.scanner.scanCode({ onlyFromCamera: true });
-    if (text) this.openOutsidePath(text);
+    if (text) await this.openOutsidePath(text);
   }
 
   openPaymentCode(): void {
     this.navigateTo('/pages/PaymentCode/PaymentCode');
   }
 
-  openBanner(item: BannerItem): void {
-    this.openOutsidePath(item.link);
+  openBanner(item: BannerItem): Promise<boolean> {
+    return this.openOutsidePath(item.link);
   }
 
   openHeadline(item: HeadlineItem): void {
