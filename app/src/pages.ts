@@ -76,5 +76,6 @@ export function findPage(path: string): RegistryEntry | undefined {
 
 /** the registry entry of a path, loading the table of pages first when it is not at hand; none outside the registry */
 export async function lookUpPage(path: string): Promise<RegistryEntry | undefined> {
-  return known.get(path) ?? (await loadPageTable()).laterPages.find((p) => p.path === path);
+  if (!known.has(path)) await loadPageTable();
+  return known.get(path);
 }
