@@ -3,12 +3,15 @@ import { apiUrlOf } from './config';
 import type { Kit } from './kit/types';
 import type { PageContext } from './page/Page';
 import { createMyCache } from './util/myCache';
+import { sweepDrafts } from './util/drafts';
 import { createMyHttp } from './util/myHttp';
 import { SessionStore } from './util/session';
 
 /** what the application object installs for every page */
 export function createServices(kit: Kit, config: AppConfig): Omit<PageContext, 'path'> {
-  const session = new SessionStore(kit.storage);
+  const session = new SessionStore(kit.storage, kit.drafts);
+  // a phone keeps forms across starts: those a day old go before any page can ask for them
+  sweepDrafts(kit.drafts, kit.clock.now());
   return {
     kit,
     config,

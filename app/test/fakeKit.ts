@@ -1,6 +1,7 @@
 import type {
   ChosenPlace,
   Clock,
+  DraftStorage,
   Kit,
   LocationServiceState,
   ModalOptions,
@@ -34,9 +35,24 @@ export class Answers<T> {
   }
 }
 
+/** a store over a map; reads and writes are copies, as a device's store would hand them */
+function mapStorage(map: Map<string, Stored>): DraftStorage {
+  return {
+    get: <T>(key: string) => {
+      const v = map.get(key);
+      return (v === undefined ? undefined : structuredClone(v)) as T | undefined;
+    },
+    set: (key, value) => void map.set(key, structuredClone(value)),
+    remove: (key) => void map.delete(key),
+    keys: () => [...map.keys()],
+  };
+}
+
 export interface FakeKitOptions {
   platform?: SystemInfo['platform'];
   storage?: Record<string, Stored>;
+  /** the kept forms of an earlier run (the same tab reloaded, the app started again) */
+  drafts?: Map<string, Stored>;
 }
 
 export class FakeKit {
@@ -72,6 +88,8 @@ export class FakeKit {
   /** successive answers of serviceState(); the last one stays */
   readonly serviceStates: LocationServiceState[] = [{ enabled: true, authorization: 4 }];
   readonly store = new Map<string, Stored>();
+  /** the half-filled forms kept while they are open */
+  readonly drafts: Map<string, Stored>;
   platform: SystemInfo['platform'];
   /** the device has a network; `setOnline` changes it and tells the watchers */
   online = true;
@@ -86,6 +104,7 @@ export class FakeKit {
   ) {
     this.platform = options.platform ?? 'android';
     for (const [k, v] of Object.entries(options.storage ?? {})) this.store.set(k, structuredClone(v));
+    this.drafts = options.drafts ?? new Map();
   }
 
   setOnline(online: boolean): void {
@@ -131,14 +150,8 @@ export class FakeKit {
         // views in tests are never scrolled; their end is never in view
         whenVisible: () => () => {},
       },
-      storage: {
-        get: <T>(key: string) => {
-          const v = this.store.get(key);
-          return (v === undefined ? undefined : structuredClone(v)) as T | undefined;
-        },
-        set: (key, value) => void this.store.set(key, structuredClone(value)),
-        remove: (key) => void this.store.delete(key),
-      },
+      storage: mapStorage(this.store),
+      drafts: mapStorage(this.drafts),
       http: this.server,
       media: {
         chooseImages: async (count) => this.images.next().slice(0, count),

@@ -23,6 +23,8 @@ export interface HarnessOptions {
   /** signs a member in before the first page opens */
   member?: { uid: number | string; token: string; userInfo?: Record<string, unknown> };
   storage?: Record<string, Stored>;
+  /** the kept forms of an earlier run: `t.drafts` of a harness before, as a reload finds them */
+  drafts?: Map<string, Stored>;
   /** the wall clock the fake timers start at */
   now?: Date | number;
   serverRoot?: string;
@@ -41,7 +43,7 @@ export function harness(options: HarnessOptions = {}) {
     },
     kit: () => late.kit,
   });
-  const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage });
+  const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage, drafts: options.drafts });
   const kit: Kit = fake.kit;
   const services = createServices(kit, config);
   late.services = services;
@@ -156,6 +158,8 @@ export function harness(options: HarnessOptions = {}) {
       } as ComponentMountingOptions<V>);
     },
     storage: fake.store,
+    /** the half-filled forms kept (session storage in a browser, secure storage on a phone) */
+    drafts: fake.drafts,
   };
 }
 

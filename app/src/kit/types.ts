@@ -61,6 +61,15 @@ export interface Storage {
   remove(key: string): void;
 }
 
+/**
+ * Where half-filled forms wait while they are open: the browser tab's session storage, the
+ * device's secure storage on a phone (a real name and licence pictures are in these forms).
+ */
+export interface DraftStorage extends Storage {
+  /** every key held */
+  keys(): string[];
+}
+
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -222,6 +231,7 @@ export interface Kit {
   nav: Nav;
   ui: Ui;
   storage: Storage;
+  drafts: DraftStorage;
   http: Http;
   media: Media;
   location: Location;

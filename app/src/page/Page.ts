@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config';
 import type { Kit, ModalOptions, ToastIcon } from '@/kit/types';
+import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query, QueryInput } from '@/kit/shell/url';
 import type { ApiResponse } from '@/types/api';
 import type { MyCache } from '@/util/myCache';
@@ -49,7 +50,7 @@ export class Page {
   onShow(): void {}
   onReady(): void {}
   onHide(): void {}
-  onUnload(): void {}
+  onUnload(_reason: UnloadReason): void {}
   onReachBottom(): void {}
   onPullDownRefresh(): void {}
 

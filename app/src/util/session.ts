@@ -1,4 +1,5 @@
-import type { Storage } from '@/kit/types';
+import type { DraftStorage, Storage } from '@/kit/types';
+import { clearDrafts } from './drafts';
 
 // Every key the app keeps on the phone.
 export const KEYS = {
@@ -17,7 +18,11 @@ export type SessionKey = (typeof KEYS)[keyof typeof KEYS];
 
 /** the session is uid, token and userInfo, always written and removed together */
 export class SessionStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    /** the members' half-filled forms, which go with the session */
+    private readonly drafts: DraftStorage,
+  ) {}
 
   get<T = unknown>(key: SessionKey): T | undefined {
     return this.storage.get(key) as T | undefined;
@@ -56,9 +61,11 @@ export class SessionStore {
     this.storage.set(KEYS.token, token);
   }
 
+  /** the session goes, and with it every form a member left half-filled */
   signOut(): void {
     this.storage.remove(KEYS.token);
     this.storage.remove(KEYS.uid);
     this.storage.remove(KEYS.userInfo);
+    clearDrafts(this.drafts);
   }
 }

@@ -6,7 +6,7 @@ import { nativeLocation } from './location';
 import { nativeMedia } from './media';
 import { loadPlugins, type NativePlugins } from './plugins';
 import { nativeScanner } from './scanner';
-import { nativeStorage } from './storage';
+import { nativeDrafts, nativeStorage } from './storage';
 import { nativeWechat } from './wechat';
 
 /**
@@ -21,13 +21,15 @@ export async function createNativeKit(
 ): Promise<Kit> {
   const p = plugins ?? loadPlugins(platform);
   const web = createWebKit(config, nav);
-  const [storage, device] = await Promise.all([
+  const [storage, drafts, device] = await Promise.all([
     nativeStorage(p),
+    nativeDrafts(p),
     nativeDevice(p, { versionName: config.versionName, makePhoneCall: web.device.makePhoneCall }),
   ]);
   return {
     ...web,
     storage,
+    drafts,
     device,
     media: nativeMedia(p),
     location: nativeLocation(p, webLocationOptions(config, device)),

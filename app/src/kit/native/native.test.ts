@@ -10,7 +10,7 @@ import { nativeLocation } from './location';
 import { ALBUM, nativeMedia } from './media';
 import type { NativePlugins } from './plugins';
 import { nativeScanner } from './scanner';
-import { nativeStorage, SECURE_KEYS } from './storage';
+import { DRAFT_PREFIX, nativeDrafts, nativeStorage, SECURE_KEYS } from './storage';
 import { nativeWechat, type WechatPlugin } from './wechat';
 
 // Each adapter against a fake of its plugin: what it asks of the plugin, and what the kit answers.
@@ -26,6 +26,7 @@ function stores(prefs: Record<string, string> = {}, secure: Record<string, strin
     remove: vi.fn(async ({ key }: { key: string }) => void p.delete(key)),
   };
   const secureStorage = {
+    keys: vi.fn(async () => [...s.keys()]),
     getItem: vi.fn(async (key: string) => s.get(key) ?? null),
     setItem: vi.fn(async (key: string, value: string) => void s.set(key, value)),
     removeItem: vi.fn(async (key: string) => void s.delete(key)),
@@ -87,6 +88,37 @@ describe('native storage', () => {
     expect(String(warn.mock.calls[0])).not.toContain('tk-secret');
     expect(t.plugins.secureStorage.setItem).toHaveBeenLastCalledWith('token', envelope('tk-2'));
     warn.mockRestore();
+  });
+});
+
+describe('native drafts', () => {
+  const form = (name: string) => ({ page: 'pages/AddressEdit/AddressEdit?[]', at: 1, fields: { name } });
+
+  it('keeps half-filled forms only in secure storage, read once at start and written through', async () => {
+    const t = stores({}, { token: envelope('tk-1'), [`${DRAFT_PREFIX}7.a`]: envelope(form('赵一')), [`${DRAFT_PREFIX}7.bad`]: 'not json' });
+    const drafts = await nativeDrafts(t.plugins);
+    // the session beside them is not a form
+    expect(drafts.keys()).toEqual(['7.a']);
+    expect(drafts.get('7.a')).toEqual(form('赵一'));
+    drafts.set('7.b', form('钱二'));
+    drafts.remove('7.a');
+    await drafts.flushed();
+    expect([...t.s.keys()].sort()).toEqual([`${DRAFT_PREFIX}7.b`, `${DRAFT_PREFIX}7.bad`, 'token']);
+    expect(t.s.get(`${DRAFT_PREFIX}7.b`)).toBe(envelope(form('钱二')));
+    expect(t.p.size).toBe(0);
+  });
+
+  it('writes of one form that pile up while the device is busy reach it as the latest only', async () => {
+    const t = stores();
+    const drafts = await nativeDrafts(t.plugins);
+    for (const name of ['赵', '赵一', '赵一一']) drafts.set('7.a', form(name));
+    await drafts.flushed();
+    expect(t.plugins.secureStorage.setItem).toHaveBeenCalledOnce();
+    expect(t.s.get(`${DRAFT_PREFIX}7.a`)).toBe(envelope(form('赵一一')));
+    drafts.set('7.a', form('孙三'));
+    drafts.remove('7.a');
+    await drafts.flushed();
+    expect(t.s.has(`${DRAFT_PREFIX}7.a`)).toBe(false);
   });
 });
 

@@ -17,7 +17,7 @@ import type { WechatPlugin } from './wechat';
 export interface NativePlugins {
   platform: 'android' | 'ios';
   preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
-  secureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+  secureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'keys'>;
   geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions'>;
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
   barcode: Pick<BarcodeScannerPlugin, 'scan' | 'isGoogleBarcodeScannerModuleAvailable'>;

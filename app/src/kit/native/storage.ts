@@ -1,4 +1,4 @@
-import type { Storage, Stored } from '../types';
+import type { DraftStorage, Storage, Stored } from '../types';
 import type { NativePlugins } from './plugins';
 
 // Pages read and write storage synchronously; a phone's stores answer asynchronously. The kit
@@ -13,6 +13,14 @@ export interface NativeStorage extends Storage {
   /** resolves once every write so far has reached the device's stores */
   flushed(): Promise<void>;
 }
+
+export interface NativeDraftStorage extends DraftStorage {
+  /** resolves once every write so far has reached secure storage */
+  flushed(): Promise<void>;
+}
+
+/** half-filled forms sit in secure storage beside the session, under their own prefix */
+export const DRAFT_PREFIX = 'draft.';
 
 type Stores = Pick<NativePlugins, 'preferences' | 'secureStorage'>;
 
@@ -81,6 +89,61 @@ export async function nativeStorage({ preferences, secureStorage }: Stores): Pro
       if (secure(key)) later('remove', key, () => secureStorage.removeItem(key));
       else later('remove', key, () => preferences.remove({ key }));
     },
+    flushed: () => writes,
+  };
+}
+
+/**
+ * Half-filled forms, only in secure storage: read once at start, answered from memory, written
+ * through. A form is kept at each change, so writes of one key that pile up while the device is
+ * busy collapse into the latest.
+ */
+export async function nativeDrafts({ secureStorage }: Pick<Stores, 'secureStorage'>): Promise<NativeDraftStorage> {
+  const memory = new Map<string, string>();
+  const stored = await secureStorage.keys().catch(() => [] as string[]);
+  await Promise.all(
+    stored
+      .filter((name) => name.startsWith(DRAFT_PREFIX))
+      .map(async (name) => {
+        const text = unwrap(await secureStorage.getItem(name).catch(() => null));
+        if (text !== undefined) memory.set(name.slice(DRAFT_PREFIX.length), text);
+      }),
+  );
+
+  /** the text each key is still to be written with; null to remove it */
+  const pending = new Map<string, string | null>();
+  let writes: Promise<void> = Promise.resolve();
+  const later = (key: string, text: string | null) => {
+    const queued = pending.has(key);
+    pending.set(key, text);
+    if (queued) return;
+    writes = writes.then(async () => {
+      const latest = pending.get(key) ?? null;
+      pending.delete(key);
+      try {
+        if (latest === null) await secureStorage.removeItem(DRAFT_PREFIX + key);
+        else await secureStorage.setItem(DRAFT_PREFIX + key, latest);
+      } catch {
+        warn(latest === null ? 'remove' : 'keep', key);
+      }
+    });
+  };
+
+  return {
+    get<T = Stored>(key: string): T | undefined {
+      const text = memory.get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as { v: T }).v;
+    },
+    set(key, value) {
+      const text = wrap(value);
+      memory.set(key, text);
+      later(key, text);
+    },
+    remove(key) {
+      if (!memory.delete(key) && !pending.has(key)) return;
+      later(key, null);
+    },
+    keys: () => [...memory.keys()],
     flushed: () => writes,
   };
 }

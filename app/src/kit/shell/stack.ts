@@ -5,12 +5,19 @@ import { type Query, resolvePath, splitUrl } from './url';
 // The page stack and its semantics, without any rendering: the Vue shell draws it and the test
 // harness drives it, so page tests run the real navigation code.
 
+/**
+ * Why a page closes: Back (the title bar's arrow, the phone's or the browser's Back, a page going
+ * back by itself), another page put in its place, a tab switch closing the pages above the tab, or
+ * a reload in place that opens the same page afresh at once.
+ */
+export type UnloadReason = 'back' | 'replace' | 'tab' | 'reload';
+
 export interface PageLike {
   onLoad(query: Query): void;
   onShow(): void;
   onReady(): void;
   onHide(): void;
-  onUnload(): void;
+  onUnload(reason: UnloadReason): void;
   onReachBottom(): void;
   onPullDownRefresh(): void;
 }
@@ -224,7 +231,7 @@ export class PageStack {
       const entry = await this.make(target);
       const old = this.pages.pop();
       // a tab page is never closed: the new page opens over it, and back returns to the tab
-      if (old) old.page.onUnload();
+      if (old) old.page.onUnload('replace');
       else this.top?.page.onHide();
       this.pages.push(entry);
       this.moved();
@@ -237,7 +244,7 @@ export class PageStack {
     this.enqueue(() => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length);
       if (n === 0) return;
-      for (let i = 0; i < n; i++) this.pages.pop()?.page.onUnload();
+      for (let i = 0; i < n; i++) this.pages.pop()?.page.onUnload('back');
       this.moved();
       this.top?.page.onShow();
     });
@@ -252,7 +259,7 @@ export class PageStack {
       let keep = 0;
       while (keep < this.pages.length && keep < urls.length && this.pages[keep].url === urls[keep]) keep += 1;
       const closing = this.pages.length - keep;
-      for (let i = 0; i < closing; i++) this.pages.pop()?.page.onUnload();
+      for (let i = 0; i < closing; i++) this.pages.pop()?.page.onUnload('back');
       const missing: Target[] = [];
       for (const url of urls.slice(keep)) {
         const address = this.address(`/${url}`);
@@ -285,7 +292,7 @@ export class PageStack {
     // leaves the stack as it was
     const fresh = this.tabs.has(target.path) ? undefined : await this.make(target, target.path);
     const closed = this.pages.length;
-    while (this.pages.length) this.pages.pop()?.page.onUnload();
+    while (this.pages.length) this.pages.pop()?.page.onUnload('tab');
     if (target.path === this.currentTab) {
       this.moved();
       this.tabs.get(target.path)?.page.onShow();
@@ -314,7 +321,7 @@ export class PageStack {
       if (at >= 0) this.pages[at] = fresh;
       else if (this.tabs.get(entry.path) === entry) this.tabs.set(entry.path, fresh);
       else return;
-      entry.page.onUnload();
+      entry.page.onUnload('reload');
       this.changed();
       fresh.page.onLoad(fresh.query);
       if (fresh === this.top) fresh.page.onShow();

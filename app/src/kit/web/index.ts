@@ -6,7 +6,7 @@ import { webLocation, type WebLocationOptions } from './location';
 import { webMedia } from './media';
 import { webNetwork } from './network';
 import { webScanner } from './scanner';
-import { webStorage } from './storage';
+import { webDrafts, webStorage } from './storage';
 import { webUi } from './ui';
 import { noWechat, sandboxWechat } from './wechat';
 
@@ -39,6 +39,7 @@ export function createWebKit(config: AppConfig, nav: Nav): Kit {
     nav,
     ui,
     storage: webStorage(),
+    drafts: webDrafts(),
     http: webHttp(),
     media: webMedia(),
     location: webLocation(webLocationOptions(config, device)),

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dialable, isWebAddress, platformOf, webDevice } from './device';
 import { directionsUrl, webLocation } from './location';
-import { webStorage } from './storage';
+import { webDrafts, webStorage } from './storage';
 
 describe('browser storage', () => {
   it('reads back text, numbers, booleans and objects as stored, under the app prefix', () => {
@@ -25,6 +25,19 @@ describe('browser storage', () => {
   it('an entry another writer left unreadable reads as absent', () => {
     window.localStorage.setItem('tavimo:broken', 'not json');
     expect(webStorage(window.localStorage).get('broken')).toBeUndefined();
+  });
+
+  it('half-filled forms live in the tab’s session storage, apart from the app’s own keys', () => {
+    window.localStorage.setItem('tavimo:uid', '{"v":7}');
+    const drafts = webDrafts(window.sessionStorage);
+    drafts.set('7.a', { page: 'pages/Feedback/Feedback?[]', at: 1, fields: { content: '慢' } });
+    drafts.set('7.b', { page: 'pages/AddressEdit/AddressEdit?[]', at: 1, fields: {} });
+    window.sessionStorage.setItem('other', 'x');
+    expect(drafts.keys().sort()).toEqual(['7.a', '7.b']);
+    expect(drafts.get('7.a')).toEqual({ page: 'pages/Feedback/Feedback?[]', at: 1, fields: { content: '慢' } });
+    expect(window.localStorage.getItem('tavimo:7.a')).toBeNull();
+    drafts.remove('7.a');
+    expect(drafts.keys()).toEqual(['7.b']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { AreaSelectModel } from '@/components/areaselect/AreaSelectModel';
+import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query } from '@/kit/shell/url';
 import { Busy } from '@/page/Busy';
+import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import { AddressRecord, type RegionNames } from '@/types/address';
 import { parser } from '@/util/parse';
@@ -31,6 +33,7 @@ export default class AddressEdit extends Page {
   readonly areaSelect = new AreaSelectModel(this.services);
   /** "保存" ignores taps while its request is on its way */
   readonly saving = new Busy();
+  readonly draft = new FormDraft<AddressEdit>(this.services, ['name', 'phone', 'area', 'address', 'form']);
 
   override onLoad(query: Query): void {
     this.addressType = query.type || '2';
@@ -44,6 +47,12 @@ export default class AddressEdit extends Page {
       this.area = `${record.province}${record.city}${record.area}`;
     }
     this.kit.nav.setTitle(this.addressType === '1' ? '编辑收货地址' : '新建收货地址');
+    // over the record it was opened with
+    this.draft.open(this, query);
+  }
+
+  override onUnload(reason: UnloadReason): void {
+    this.draft.leave(reason);
   }
 
   typed(field: 'name' | 'phone' | 'address', text: string): void {
@@ -89,6 +98,7 @@ export default class AddressEdit extends Page {
         ? await this.send('member.addressts.editandel', { ...fields, type: 1, id: this.addressDesc ? this.addressDesc.id : '' })
         : await this.send('member.addressts.add_address', fields);
     if (!reply) return false;
+    this.draft.settle();
     this.toast(reply.msg, 2000);
     this.navigateBack();
     return true;

@@ -1,6 +1,8 @@
 import { DialogBoxModel } from '@/components/DialogBox/DialogBox';
+import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query } from '@/kit/shell/url';
 import { Busy } from '@/page/Busy';
+import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import { parseMemberInfoReply } from '@/types/account';
 import { uploadImages } from '@/util/upload';
@@ -37,18 +39,27 @@ export default class Information extends Page {
   loaded = false;
   saving = new Busy();
   DialogBox = new DialogBoxModel();
+  readonly draft = new FormDraft<Information>(this.services, ['avatar', 'nickname', 'sexText', 'sexIndex', 'birthday', 'area', 'form']);
 
-  override onLoad(_query: Query): void {
+  override onLoad(query: Query): void {
     const today = new Date(this.kit.clock.now());
     this.birthdayDate = dayText(today);
     this.startDate = dayText(yearsBefore(today, 60));
     this.endDate = dayText(today);
+    // a profile brought back was a whole profile when it was kept: it can be sent as it stands
+    if (this.draft.open(this, query)) this.loaded = true;
     void this.load();
+  }
+
+  override onUnload(reason: UnloadReason): void {
+    this.draft.leave(reason);
   }
 
   async load(): Promise<void> {
     const data = await this.call('member.newinfo.minfo', this.member(), parseMemberInfoReply);
     if (!data || !data.info) return;
+    // what the member was changing wins over the profile as the server has it
+    if (this.draft.restored) return;
     const info = data.info;
     this.avatar = info.avatar ?? '';
     this.nickname = info.realname ?? '';
@@ -57,6 +68,8 @@ export default class Information extends Page {
     this.birthday = info.birthday ?? '';
     this.area = info.area ?? '';
     this.loaded = true;
+    // the profile as the server has it is where the form starts; nothing of it is kept
+    this.draft.settle();
   }
 
   /** one picture, uploaded at once; a failed upload keeps the one there was */
@@ -123,6 +136,7 @@ export default class Information extends Page {
         sex: this.sexText,
       });
       if (!reply) return;
+      this.draft.settle();
       this.toast('修改成功');
       this.switchTab('../my/my');
     });

@@ -1,4 +1,7 @@
 import { AreaSelectModel } from '@/components/areaselect/AreaSelectModel';
+import type { UnloadReason } from '@/kit/shell/stack';
+import type { Query } from '@/kit/shell/url';
+import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import type { RegionNames } from '@/types/address';
 import { parseStoreCategories, type StoreCategory } from '@/types/stores';
@@ -41,9 +44,35 @@ export default class Shangjiaruzhu extends Page {
   /** the last status reply's code */
   code: number | undefined = undefined;
   readonly areaSelect = new AreaSelectModel(this.services);
+  /** everything typed and picked, the uploaded pictures included */
+  readonly draft = new FormDraft<Shangjiaruzhu>(this.services, [
+    'merchaname',
+    'name',
+    'phone',
+    'province',
+    'city',
+    'area',
+    'address',
+    'lat',
+    'lng',
+    'catename',
+    'cartId',
+    'qiyeSrc',
+    'qiyefilename',
+    'mendianSrc',
+    'mendianfilename',
+    'img1',
+    'img2',
+    'img3',
+  ]);
 
-  override onLoad(): void {
+  override onLoad(query: Query): void {
+    this.draft.open(this, query);
     void this.loadStatus();
+  }
+
+  override onUnload(reason: UnloadReason): void {
+    this.draft.leave(reason);
   }
 
   override onShow(): void {
@@ -77,6 +106,11 @@ export default class Shangjiaruzhu extends Page {
     if (!category) return;
     this.catename = category.catename;
     this.cartId = category.id;
+  }
+
+  /** the region the picker starts at: none until one is picked, or the one a kept form brought back */
+  get region(): RegionNames | undefined {
+    return this.province ? { province: this.province, city: this.city, area: this.area } : undefined;
   }
 
   regionPicked(names: RegionNames): void {
@@ -144,6 +178,9 @@ export default class Shangjiaruzhu extends Page {
       img2: this.img2,
       img3: this.img3,
     });
-    if (reply) this.toast('申请成功');
+    if (!reply) return;
+    this.toast('申请成功');
+    // the page keeps the form, but a reload after this shows it empty
+    this.draft.settle();
   }
 }

@@ -1,5 +1,7 @@
+import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query } from '@/kit/shell/url';
 import { Busy } from '@/page/Busy';
+import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import { type GoodsCategory, merchantGoodsOf, parseGoodsCategories } from '@/types/merchant';
 import { uploadImages } from '@/util/upload';
@@ -17,6 +19,8 @@ export default class ShopManagementEdit extends Page {
   marketprice = '';
   productprice = '';
   total = '';
+  /** the stock the form was opened with */
+  total_was = 0;
   displayorder = '';
   status = '';
   catename = NO_CATEGORY;
@@ -31,6 +35,19 @@ export default class ShopManagementEdit extends Page {
   multiIndex: [number, number] = [0, 0];
   /** a save under way, or one that succeeded while the page closes, ignores further taps */
   readonly saving = new Busy();
+  /** the form as typed; the category's label follows from `cartId` once the categories are in */
+  readonly draft = new FormDraft<ShopManagementEdit>(this.services, [
+    'name',
+    'marketprice',
+    'productprice',
+    'total',
+    'total_was',
+    'displayorder',
+    'status',
+    'cartId',
+    'thumb',
+    'thumbs',
+  ]);
 
   override onLoad(query: Query): void {
     // a malformed record opens an empty form
@@ -40,6 +57,7 @@ export default class ShopManagementEdit extends Page {
       this.marketprice = String(item.marketprice);
       this.productprice = String(item.productprice);
       this.total = String(item.total);
+      this.total_was = Number(item.total) || 0;
       this.displayorder = String(item.displayorder);
       this.cartId = item.cates;
       this.status = String(item.status);
@@ -48,7 +66,13 @@ export default class ShopManagementEdit extends Page {
       this.id = item.id === '' ? 0 : item.id;
     }
     if (query.type === '2') this.type = '2';
+    // a form brought back keeps the stock it was first opened with
+    this.draft.open(this, query);
     void this.loadCategories();
+  }
+
+  override onUnload(reason: UnloadReason): void {
+    this.draft.leave(reason);
   }
 
   get barter(): boolean {
@@ -162,6 +186,7 @@ export default class ShopManagementEdit extends Page {
       ? await this.send('merchmanage.goods.index.post2', fields)
       : await this.send('merchmanage.goods.index.post', fields);
     if (!reply) return false;
+    this.draft.settle();
     this.toast('保存成功', 1000, 'success');
     this.delay(1000, () => this.navigateBack());
     return true;

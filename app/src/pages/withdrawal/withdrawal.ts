@@ -1,4 +1,6 @@
+import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query } from '@/kit/shell/url';
+import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import { parseMemberInfoReply } from '@/types/account';
 import type { MemberInfo } from '@/types/member';
@@ -32,10 +34,17 @@ export default class Withdrawal extends Page {
   wximg = '';
   wxfilename = '';
   readonly payment = new WechatPayment(this.services);
+  /** the card number is never kept: it is typed again after a reload */
+  readonly draft = new FormDraft<Withdrawal>(this.services, ['price', 'type', 'bankname', 'bankkhh', 'wximg', 'wxfilename']);
 
   override onLoad(query: Query): void {
     this.moneytype = query.type ?? '';
+    this.draft.open(this, query);
     void this.loadInfo();
+  }
+
+  override onUnload(reason: UnloadReason): void {
+    this.draft.leave(reason);
   }
 
   async loadInfo(): Promise<void> {
@@ -114,10 +123,13 @@ export default class Withdrawal extends Page {
 
   /** the application went through: the amount empties and the available amount reloads a second later */
   private applied(icon: 'none' | 'success'): void {
+    // a reload from now on never brings back the amount of an application that went through
+    this.draft.settle();
     this.toast(APPLIED, 2000, icon);
     this.delay(1000, () => {
       void this.loadInfo();
       this.price = '';
+      this.draft.settle();
     });
   }
 }
