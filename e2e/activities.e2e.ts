@@ -123,6 +123,19 @@ describe('activity journeys', () => {
       if (res.url().includes('r=order.create4.submit')) orderIds.push((await res.json()).data.orderid);
     });
 
+    // before the seventh day the order page says why no order can be made, and 提交订单 sends nothing
+    await j.openApp(`pages/shopSignIn/shopSignInOrder/shopSignInOrder?id=${good.id}&optionid=&total=1&kdtype=1`);
+    await arrive(j, 'pages/shopSignIn/shopSignInOrder/shopSignInOrder');
+    await expect.poll(() => front(j.page).getByRole('status').textContent()).toBe('连续签到7天才能购买');
+    expect(await front(j.page).getByText('商品信息').count()).toBe(0);
+    expect(await front(j.page).locator('.foot__sum').textContent()).toBe('');
+    await j.shot('order-before-seven-days');
+    const submit = front(j.page).getByRole('button', { name: '提交订单' });
+    expect(await submit.isDisabled()).toBe(true);
+    await submit.tap({ force: true });
+    await j.page.waitForTimeout(300);
+    expect(made).toEqual([]);
+
     await j.openApp('pages/home/home');
     await arrive(j, 'pages/home/home');
     await front(j.page).locator('.home__strip').getByRole('button', { name: '实体引流', exact: true }).tap();
@@ -204,7 +217,8 @@ describe('activity journeys', () => {
       await expect.poll(() => front(j.page).locator('.product__title').textContent()).toMatch(title);
       await tap(j, '立即购买');
       await arrive(j, 'pages/chongzhihuafei/chongzhiOrder/chongzhiOrder');
-      await expect.poll(() => front(j.page).locator('.foot__value').textContent()).not.toBe('￥');
+      // the amount shows once the preview is in
+      await expect.poll(() => front(j.page).locator('.foot__sum').textContent()).toMatch(/^￥\d/);
     };
 
     await buy(/电费缴纳/);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, at, signIn, tap, tapTab, toast } from './support/steps';
 
-// Catalog journeys: a product's options sheet with a signed-in member, and the categories tab.
+// Catalog journeys: a product's options sheet with a signed-in member, the categories tab, and a
+// visitor's look at a product's reviews, the picks and the sample categories screen.
 
 describe('catalog journeys', () => {
   let j: Journey;
@@ -41,6 +42,41 @@ describe('catalog journeys', () => {
     const query = await j.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])));
     expect(query).toEqual({ id: '1', optionid: '9', total: '1', goods_type: '1', isCart: 'false' });
     await j.shot('confirm-order');
+  });
+
+  it('a visitor reads a product’s reviews, taps their stars, and sees the picks and the sample categories', async () => {
+    await j.openApp('pages/GoodsDetails/GoodsDetails?id=1');
+    await arrive(j, 'pages/GoodsDetails/GoodsDetails');
+    await tap(j, /商品评价/);
+    await arrive(j, 'pages/GoodsEvaluateList/GoodsEvaluateList');
+    // each review's stars are a group named for its reviewer, each star for its count
+    const first = front(j.page).getByRole('group', { name: /评分$/ }).first();
+    await first.waitFor();
+    await j.shot('reviews');
+    // a tap changes the stars shown, and nothing is sent
+    const sent: string[] = [];
+    j.page.on('request', (r) => {
+      if (r.url().includes('r=')) sent.push(r.url());
+    });
+    await first.getByRole('radio', { name: '2星' }).tap({ force: true });
+    await expect.poll(() => first.getByRole('radio', { name: '2星' }).isChecked()).toBe(true);
+    expect(sent).toEqual([]);
+    await j.shot('reviews-tapped');
+
+    await j.openApp('pages/GoodChoice/GoodChoice');
+    await arrive(j, 'pages/GoodChoice/GoodChoice');
+    await front(j.page).getByText('300人喜欢').first().waitFor();
+    await j.shot('picks');
+
+    await j.openApp('pages/fenlei/classify');
+    await arrive(j, 'pages/fenlei/classify');
+    // the scrolling column is reached from the keyboard
+    const column = front(j.page).getByRole('region', { name: '推荐分类' });
+    await column.focus();
+    await expect.poll(() => column.evaluate((el) => el === document.activeElement)).toBe(true);
+    await j.page.keyboard.press('PageDown');
+    await expect.poll(() => column.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await j.shot('sample-categories');
   });
 
   it('the categories tab shows the tree and a third-level cell opens the goods of its category', async () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { boxColours, boxContrast } from './support/contrast';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, signIn, tap, toast } from './support/steps';
 
@@ -135,10 +136,20 @@ describe('settings journeys', () => {
     await j.openApp('pages/PaymentPassword/PaymentPassword');
     await tap(j, /修改6位数字支付密码/);
     await arrive(j, 'pages/PaymentEdit/PaymentEdit');
+    // the six boxes stand out from the page as a control must (3:1), before and while typing
+    const boxes = front(j.page).locator('.van-password-input__item');
+    expect(await boxes.count()).toBe(6);
+    for (const box of await boxColours(boxes)) expect(boxContrast(box)).toBeGreaterThanOrEqual(3);
     await front(j.page).getByRole('button', { name: /请输入6位支付密码/ }).tap();
     const pad = j.page.locator('.van-number-keyboard');
     await pad.waitFor();
     for (const digit of '1234') await pad.getByRole('button', { name: digit, exact: true }).tap();
+    // the box the next digit goes into is marked
+    const current = front(j.page).locator('.van-password-input__item--focus');
+    const [marked] = await boxColours(current);
+    const [plain] = await boxColours(boxes.first());
+    expect([marked.border, marked.borderWidth]).not.toEqual([plain.border, plain.borderWidth]);
+    expect(boxContrast(marked)).toBeGreaterThanOrEqual(3);
     await j.shot('payment-pad');
     for (const digit of '56') await pad.getByRole('button', { name: digit, exact: true }).tap();
     await front(j.page).getByText('请设置6位支付密码').waitFor();

@@ -1,10 +1,30 @@
 import type { ModalOptions } from '@/kit/types';
+import type { PageServices } from '@/page/services';
 import { parser, v } from './parse';
 
 // The update check, asked for by the home page on its own and by the about page on request.
 
 /** the data of shop.help.version: the published version name and the Android download */
 export const parseVersion = parser(v.looseObject({ app_ver: v.optional(v.unknown()), android_url: v.optional(v.unknown()) }));
+export type PublishedVersion = NonNullable<ReturnType<typeof parseVersion>>;
+
+export const VERSION_ROUTE = 'shop.help.version';
+
+/**
+ * Asks for the published version straight through the platform's HTTP client, outside the API
+ * client: the check reads `data` from a reply whatever its code, and no reply of it can end the
+ * session. No reply, or one without a `data` record, is null and shows nothing.
+ */
+export async function askPublishedVersion(services: Pick<PageServices, 'kit' | 'apiUrl' | 'config'>): Promise<PublishedVersion | null> {
+  try {
+    const reply = await services.kit.http.request({ url: services.apiUrl + VERSION_ROUTE, method: 'GET', header: {}, timeout: services.config.timeout });
+    const body: unknown = reply.data;
+    const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+    return parseVersion(data) ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The published version differs from the running one when their JSON texts differ, so a lower
@@ -16,7 +36,7 @@ export function isOtherVersion(published: unknown, running: string): boolean {
   return JSON.stringify(published) !== JSON.stringify(running);
 }
 
-export const UPDATE_PROMPT: ModalOptions = {
+const UPDATE_PROMPT: ModalOptions = {
   title: '版本更新',
   content: '有新的版本发布，请立即进行新版本下载！',
   confirmText: '立即更新',
@@ -26,4 +46,12 @@ export const UPDATE_PROMPT: ModalOptions = {
 /** the download address when it is a web address, else '' (nothing is opened) */
 export function downloadAddress(url: unknown): string {
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : '';
+}
+
+/** the update prompt; confirmed, the download opens when it is a web address. Answers the choice. */
+export async function offerUpdate(services: Pick<PageServices, 'kit' | 'modal'>, androidUrl: unknown): Promise<boolean> {
+  const { confirm } = await services.modal(UPDATE_PROMPT);
+  const address = downloadAddress(androidUrl);
+  if (confirm && address) services.kit.device.openURL(address);
+  return confirm;
 }

@@ -32,6 +32,8 @@ export interface SubmissionFields {
 export class ActivityOrder {
   readonly routes: ActivityOrderRoutes;
   shopDesc: ActivityPreview | '' = '';
+  /** the server's message when it refused the preview; null unless it did */
+  previewRefusal: string | null = null;
   /** the goods amount in hundredths; null until the preview has arrived */
   goodsCents: number | null = null;
   orderid = '';
@@ -53,8 +55,16 @@ export class ActivityOrder {
     return list && list.length ? list[0] : null;
   }
 
+  /** the preview; a refusal is shown and kept in `previewRefusal` */
   async loadPreview(fields: Fields): Promise<ActivityPreview | null> {
-    const data = await this.services.call(this.routes.preview, { ...this.services.member(), ...fields }, parseActivityPreview);
+    const reply = await this.services.reply(this.routes.preview, { ...this.services.member(), ...fields });
+    if (!reply) return null;
+    if (reply.code !== 200) {
+      this.services.refused(reply);
+      this.previewRefusal = reply.msg;
+      return null;
+    }
+    const data = parseActivityPreview(reply.data) ?? null;
     if (!data) return null;
     this.shopDesc = data;
     this.goodsCents = data.goods.reduce((sum, l) => sum + toCents(l.marketprice) * (Number(l.total) || 0), 0);

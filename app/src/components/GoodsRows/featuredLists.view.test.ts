@@ -42,6 +42,13 @@ describe('featured list views', () => {
     ]);
   });
 
+  it('the member zone without goods shows nothing below its banners', async () => {
+    const wrapper = await render('pages/huiyuanzhuanquList/huiyuanzhuanquList', 'merch.register2.vip_goods_list', HuiyuanzhuanquView, []);
+    expect(wrapper.find('.goods-empty').exists()).toBe(false);
+    expect(wrapper.find('.goods-row').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('暂无商品~');
+  });
+
   it('the platform selection without goods shows its empty state', async () => {
     const wrapper = await render('pages/PingtaiOptimization/PingtaiOptimization', 'merch.register2.yx_goods_list2', PingtaiView, []);
     expect(wrapper.get('.goods-empty img').attributes('src')).toBe('/static/kong.png');

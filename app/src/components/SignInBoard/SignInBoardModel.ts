@@ -52,6 +52,12 @@ type BoardServices = Pick<PageServices, 'call' | 'send' | 'reply' | 'member' | '
 /** refusals of the board show for the platform's own time */
 const KIT_DURATION = { duration: null };
 
+/** only an `is_limit` that reads as the number 0 opens a good for buying: absent, null or empty does not */
+function readsAsZero(flag: unknown): boolean {
+  const text = typeof flag === 'number' || typeof flag === 'string' ? String(flag).trim() : '';
+  return text !== '' && Number(text) === 0;
+}
+
 export class SignInBoard {
   readonly activity: SignInActivity;
   /** the run of consecutive days; '' until the server has counted it */
@@ -107,7 +113,7 @@ export class SignInBoard {
   }
 
   openGoods(card: SignInGoods): void {
-    const buyable = this.isbuy && Number(card.is_limit) === 0;
+    const buyable = this.isbuy && readsAsZero(card.is_limit);
     this.services.navigateTo(buyable ? this.activity.goodsPage : VIEW_ONLY_GOODS, { id: card.id }, { animation: 'zoom-fade-out' });
   }
 

@@ -77,6 +77,15 @@ describe('检查更新', () => {
     expect([t.toasts, t.modals]).toEqual([[], []]);
   });
 
+  it('a refused reply that names another version prompts all the same: the check reads any reply', async () => {
+    const { t, page } = await open('android', { code: 0, msg: '系统繁忙', data: { app_ver: '2.0.0', android_url: 'https://shop.test/app.apk' } });
+    t.answers.modal.answer(true);
+    await page.checkUpdate();
+    expect(t.modals).toEqual([PROMPT]);
+    expect(t.fake.openedUrls).toEqual(['https://shop.test/app.apk']);
+    expect(t.toasts).toEqual([]);
+  });
+
   it('a download address that is not a web address is not opened', async () => {
     const { t, page } = await open('android', ok({ app_ver: '2.0.0', android_url: 'javascript:alert(1)' }));
     t.answers.modal.answer(true);

@@ -1,6 +1,6 @@
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import { downloadAddress, isOtherVersion, parseVersion, UPDATE_PROMPT } from '@/util/appVersion';
+import { askPublishedVersion, isOtherVersion, offerUpdate } from '@/util/appVersion';
 
 /** the about page: logo, a fixed caption, the privacy policy and the version check on request */
 export default class AboutUs extends Page {
@@ -29,11 +29,9 @@ export default class AboutUs extends Page {
   async checkUpdate(): Promise<void> {
     this.version = this.kit.device.appVersion();
     if (this.kit.device.systemInfo().platform !== 'android') return;
-    const data = await this.call('shop.help.version', {}, parseVersion, { method: 'GET', quiet: true });
+    const data = await askPublishedVersion(this.services);
     if (!data || data.app_ver === undefined || data.app_ver === null) return;
     if (!isOtherVersion(data.app_ver, this.version)) return this.toast('当前已是最新版本，无需更新!');
-    const { confirm } = await this.modal(UPDATE_PROMPT);
-    const address = downloadAddress(data.android_url);
-    if (confirm && address) this.kit.device.openURL(address);
+    await offerUpdate(this.services, data.android_url);
   }
 }

@@ -5,8 +5,7 @@ import { harness, ok, refused } from '../../../test/harness';
 import type GoodsEvaluateList from './GoodsEvaluateList';
 import GoodsEvaluateListView from './GoodsEvaluateList.vue';
 
-// the tests run outside the bundler, where Vant's style sheets and the public pictures cannot load
-vi.mock('vant/es/rate/style', () => ({}));
+// the tests run outside the bundler, where the public pictures cannot load
 vi.mock('@/components/noneData/noneData.vue', () => ({
   default: defineComponent({ name: 'NoneData', render: () => h('div', { class: 'none-data' }, "'暂无数据'") }),
 }));
@@ -35,8 +34,10 @@ describe('review list', () => {
       'http://shop.test/attachment/images/u1.png',
       'http://cdn.test/u2.png',
     ]);
-    const stars = view.findAll('.reviews__item').map((item) => item.findAll('[role=radio][aria-checked=true]').length);
+    const stars = view.findAll('.reviews__item').map((item) => item.findAll('.stars__star--on').length);
     expect(stars).toEqual([4, 5]);
+    const checked = view.findAll('input[type=radio]').filter((r) => (r.element as HTMLInputElement).checked);
+    expect(checked.map((r) => r.attributes('aria-label'))).toEqual(['4星', '5星']);
     expect(view.find('.none-data').exists()).toBe(false);
   });
 
@@ -58,10 +59,23 @@ describe('review list', () => {
     expect(view.find('.none-data').exists()).toBe(false);
   });
 
+  it("names every star and each review's group of stars, one radio group per review", async () => {
+    const { view } = await open(ok({ list: rows }));
+    const groups = view.findAll('fieldset');
+    expect(groups.map((g) => g.find('legend').text())).toEqual(['张三评分', '李四评分']);
+    for (const group of groups) {
+      const radios = group.findAll('input[type=radio]');
+      expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星']);
+      expect(new Set(radios.map((r) => r.attributes('name'))).size).toBe(1);
+    }
+    expect(groups[0].find('input').attributes('name')).not.toBe(groups[1].find('input').attributes('name'));
+  });
+
   it('changes the stars of one review on this screen only', async () => {
     const { t, page, view } = await open(ok({ list: rows }));
-    await view.findAll('.reviews__item')[0].findAll('.van-rate__item')[1].trigger('click');
+    await view.findAll('.reviews__item')[0].findAll('input[type=radio]')[1].setValue(true);
     expect(page.list.map((r) => Number(r.level))).toEqual([2, 5]);
+    expect(view.findAll('.reviews__item')[0].findAll('.stars__star--on')).toHaveLength(2);
     expect(t.server.requests()).toHaveLength(1);
   });
 });

@@ -20,10 +20,14 @@ describe('the payment code', () => {
     expect(view.text()).toContain('顾客在店内消费时使用');
   });
 
-  it('shows a refusal with the kit’s own duration and leaves the code area empty', async () => {
-    const { t, page, view } = await open(refused('您还不是商家', 1));
-    expect(t.toasts).toEqual([{ title: '您还不是商家', icon: 'none' }]);
+  it.each([
+    ['a refusal, shown with the kit’s own duration', refused('您还不是商家', 1), [{ title: '您还不是商家', icon: 'none' }]],
+    ['a reply without a picture', ok({ url: '' }), []],
+  ])('%s draws no code square', async (_case, reply, toasts) => {
+    const { t, page, view } = await open(reply);
+    expect(t.toasts).toEqual(toasts);
     expect(page.code).toBe('');
-    expect(view.find('img').exists()).toBe(false);
+    expect(view.find('.pay-code__frame').exists()).toBe(false);
+    expect(view.text()).toContain('顾客在店内消费时使用');
   });
 });

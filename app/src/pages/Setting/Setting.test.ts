@@ -87,17 +87,31 @@ describe('settings', () => {
     expect(t.fake.clipboard).toEqual(copied);
   });
 
-  it('cancelling the invite code copies nothing; with no code known it says 请先登录 and asks nothing', async () => {
+  it('cancelling the invite code copies nothing', async () => {
     const { t, page } = await open();
     t.answers.modal.answer(false);
     await page.showInviteCode();
     expect(t.fake.clipboard).toEqual([]);
     expect(t.toasts).toEqual([]);
+  });
 
-    const signedOut = await open({}, false);
-    await signedOut.page.showInviteCode();
-    expect(signedOut.t.modals).toEqual([]);
-    expect(signedOut.t.toasts.at(-1)?.title).toBe('请先登录');
+  it.each([
+    ['empty', { invite_code: '' }],
+    ['absent', { invite_code: undefined }],
+  ])('a signed-in member whose code is %s sees 暂无推广码, and "复制" copies nothing', async (_case, over) => {
+    const { t, page } = await open(over);
+    t.answers.modal.answer(true);
+    await page.showInviteCode();
+    expect(t.modals.at(-1)).toMatchObject({ title: '推广码', content: '暂无推广码', confirmText: '复制', showCancel: true });
+    expect(t.fake.clipboard).toEqual([]);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('a visitor is asked to sign in and sees no modal', async () => {
+    const { t, page } = await open({}, false);
+    await page.showInviteCode();
+    expect(t.modals).toEqual([]);
+    expect(t.toasts.at(-1)?.title).toBe('请先登录');
   });
 
   it.each([

@@ -60,12 +60,15 @@ export default class Setting extends Page {
     this.openSignedIn('/pages/AddressList/AddressList');
   }
 
-  /** the invite code, copied on "复制"; "复制成功" only once the clipboard has taken it */
+  /**
+   * The invite code, copied on "复制"; "复制成功" only once the clipboard has taken it. A member
+   * without a code (or whose record has not arrived) is told so; a visitor is asked to sign in.
+   */
   async showInviteCode(): Promise<void> {
+    if (!this.signedIn) return this.toast(SIGN_IN_FIRST);
     const code = this.userInfo ? (this.userInfo.invite_code ?? '') : '';
-    if (!code) return this.toast(SIGN_IN_FIRST);
-    const { confirm } = await this.modal({ title: '推广码', content: code, confirmText: '复制', showCancel: true });
-    if (!confirm) return;
+    const { confirm } = await this.modal({ title: '推广码', content: code || '暂无推广码', confirmText: '复制', showCancel: true });
+    if (!confirm || !code) return;
     const copied = await this.kit.device.setClipboard(code).catch(() => false);
     this.toast(copied ? '复制成功' : '复制失败', 2000);
   }

@@ -6,9 +6,9 @@ import View from './SignIn.vue';
 
 const card = (id: number, is_limit = 0) => ({ id, is_limit, thumb: `images/g${id}.png`, title: `七日签到·好物${id}`, marketprice: '9.9', productprice: '19.9' });
 
-async function open({ run = 3, right = refused('连续签到7天才能购买', 1) as unknown, storage = {} as Record<string, boolean> } = {}) {
+async function open({ run = 3, right = refused('连续签到7天才能购买', 1) as unknown, storage = {} as Record<string, boolean>, goods = [card(1), card(2, 1)] as unknown[] } = {}) {
   const t = harness({ member: { uid: 7, token: 't' }, storage });
-  t.server.reply('goods.detail2.get_sign', ok([card(1), card(2, 1)]));
+  t.server.reply('goods.detail2.get_sign', ok(goods));
   t.server.reply('member.newinfo.mysign', ok({ order: run }));
   t.server.reply('member.newinfo.check_sign_goods', right);
   t.server.reply('member.newinfo.dosign', ok({ order: run + 1 }, '签到成功'));
@@ -72,6 +72,21 @@ describe('the goods', () => {
     await t.mount(View, page).findAll('.sign__good')[index].trigger('click');
     await t.settle();
     expect(t.nav.top()).toMatchObject({ path, query: { id: String(index + 1) } });
+  });
+
+  it.each([
+    [0, 'pages/GoodsDetails/GoodsDetails'],
+    ['0', 'pages/GoodsDetails/GoodsDetails'],
+    ['', 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails'],
+    [' ', 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails'],
+    [null, 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails'],
+    [undefined, 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails'],
+    ['否', 'pages/qiandaoGoodsDetails/qiandaoGoodsDetails'],
+  ])('a member who may buy opens a good whose is_limit is %j on %s', async (is_limit, path) => {
+    const { t, page } = await open({ run: 7, right: ok({}), goods: [{ ...card(1), is_limit }] });
+    page.board.openGoods(page.board.goodsList[0]);
+    await t.settle();
+    expect(t.nav.top()).toMatchObject({ path, query: { id: '1' } });
   });
 
   it('cards show the picture under the attachment base, the price and the former price struck through', async () => {

@@ -29,6 +29,8 @@ describe('cart', () => {
     ['exactly, without floating-point noise', [store(8, [line(1, '0.1', 3), line(2, '19.9', 1)])], '20.2'],
     ['quantities as text', [store(8, [line(1, '2.5', '4')])], '10'],
     ['nothing selected', [store(8, [line(1, 10, 2, 0)], 0)], '0'],
+    // a missing or unreadable quantity counts as one piece
+    ['quantities missing or unreadable', [store(8, [line(1, 10, ''), line(2, 5, 'abc'), line(3, 2, null as never)])], '17'],
   ])('"总计：" is %s', async (_case, groups, total) => {
     const { t, page } = await open(cart(groups));
     expect(page.total).toBe(total);

@@ -12,6 +12,13 @@ export function inverted(flag: unknown): 0 | 1 | '' {
 
 const isSelected = (flag: unknown) => String(flag) === '1';
 
+/** a line's quantity; one that is missing or cannot be read as a number counts as one piece */
+function quantity(total: unknown): number {
+  const text = total === null || total === undefined ? '' : String(total).trim();
+  const n = Number(text);
+  return text === '' || !Number.isFinite(n) ? 1 : n;
+}
+
 /**
  * The cart the server holds, by store. The page never changes a flag itself: it asks the server
  * and reloads. It reloads whenever it is shown, so lines ordered meanwhile are gone.
@@ -51,7 +58,7 @@ export default class Cart extends Page {
     const cents = data.return
       .flatMap((group) => group.goods_list)
       .filter((line) => isSelected(line.selected))
-      .reduce((sum, line) => sum + toCents(line.marketprice) * (Number(line.total) || 0), 0);
+      .reduce((sum, line) => sum + toCents(line.marketprice) * quantity(line.total), 0);
     this.total = formatCents(cents);
   }
 

@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import type Help from './help';
+import View from './help.vue';
 
 describe('help list', () => {
   it('asks for the first page only, without session fields, and numbers topics in reply order', async () => {
@@ -10,8 +12,10 @@ describe('help list', () => {
     const [req] = t.server.requests('shop.help.acclist');
     expect(req.method).toBe('POST');
     expect(req.fields).toEqual({ page_num: '1' });
-    expect(page.helpList).toHaveLength(3);
-    page.open((page.helpList as { id: number }[])[2] as never);
+    // the number is the place in the reply, whatever the topic's id
+    const rows = t.mount(View, page).findAll('.help__row');
+    expect(rows.map((r) => r.text())).toEqual(['Q1：如何下单', 'Q2：如何退款', 'Q3：如何提现']);
+    await rows[2].trigger('click');
     await t.settle();
     expect(t.nav.top().path).toBe('pages/helpDetails/helpDetails');
     expect(t.nav.top().query).toEqual({ id: '9' });

@@ -6,14 +6,8 @@ import type Home from '../home/home';
 import type Hexiao from './hexiao';
 import View from './hexiao.vue';
 
-/** opens the page with a query, or by a raw address as a scanned text would give it */
-async function open(query: QueryInput | string = { id: 12, code: '12345678' }) {
+async function open(query: QueryInput = { id: 12, code: '12345678' }) {
   const t = harness({ member: { uid: 3, token: 'm' } });
-  if (typeof query === 'string') {
-    t.kit.nav.navigateTo(query);
-    await t.settle();
-    return { t, page: t.page<Hexiao>() };
-  }
   const page = await t.open<Hexiao>('pages/hexiao/hexiao', query);
   return { t, page };
 }
@@ -67,18 +61,18 @@ describe('verification', () => {
   });
 
   it.each([
-    ['no query', {}],
-    ['an id that is not a number', { id: 'abc', code: '12345678' }],
-    ['a code with a script', { id: 12, code: '<img src=x onerror=alert(1)>' }],
-    ['broken percent escapes', '/pages/hexiao/hexiao?id=%zz12&code=%E0%A4%A'],
-    ['a code of one digit', { id: 12, code: '7' }],
-  ])('%s opens the page empty with a message, and a press sends what the field holds', async (_case, query) => {
+    ['no query', {}, { id: '', code: '' }],
+    ['an id that is not a number', { id: 'abc', code: '12345678' }, { id: 'abc', code: '12345678' }],
+    ['a code of one digit', { id: 12, code: '7' }, { id: '12', code: '7' }],
+    ['a code with markup', { id: 12, code: '<img src=x onerror=alert(1)>' }, { id: '12', code: '<img src=x onerror=alert(1)>' }],
+  ])('%s: the query’s values are kept as they come, sent, and the server’s answer is shown', async (_case, query, sent) => {
     const { t, page } = await open(query);
-    expect([page.id, page.code]).toEqual(['', '']);
-    expect(t.toasts).toEqual([{ title: '无效的核销二维码，请重新扫码', icon: 'none', duration: undefined }]);
-    t.server.reply('order.index2.verify', refused('缺少订单ID'));
+    expect(t.toasts).toEqual([]);
+    const view = t.mount(View, page);
+    expect((view.get('input').element as HTMLInputElement).value).toBe(sent.code);
+    t.server.reply('order.index2.verify', refused('核销码错误'));
     await page.verify();
-    expect(t.server.last('order.index2.verify')?.fields).toEqual({ uid: '3', token: 'm', id: '', code: '' });
-    expect(t.toasts.at(-1)?.title).toBe('缺少订单ID');
+    expect(t.server.last('order.index2.verify')?.fields).toEqual({ uid: '3', token: 'm', ...sent });
+    expect(t.toasts).toEqual([{ title: '核销码错误', icon: 'none', duration: 2000 }]);
   });
 });

@@ -3,10 +3,8 @@ import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
 
 // The store's side of a pick-up, opened by scanning the customer's pick-up QR code: the order's id
-// and code come from the scanned path, and the code may be corrected by hand.
-
-const ORDER_ID = /^[1-9]\d{0,9}$/;
-const CODE = /^[0-9A-Za-z]{4,32}$/;
+// and code come from the scanned path as they are, the code may be corrected by hand, and the
+// server judges them.
 
 export default class Hexiao extends Page {
   /** the order; not shown and not editable */
@@ -16,15 +14,8 @@ export default class Hexiao extends Page {
   readonly verifying = new Busy();
 
   override onLoad(query: Query): void {
-    const id = query.id ?? '';
-    const code = query.code ?? '';
-    // a code that did not come from a pick-up QR opens the page empty
-    if (!ORDER_ID.test(id) || (code !== '' && !CODE.test(code))) {
-      this.toast('无效的核销二维码，请重新扫码');
-      return;
-    }
-    this.id = id;
-    this.code = code;
+    this.id = query.id ?? '';
+    this.code = query.code ?? '';
   }
 
   typeCode(text: string): void {

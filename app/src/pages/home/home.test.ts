@@ -329,15 +329,35 @@ describe('home page: member and version', () => {
   });
 
   it.each([
-    ['a refusal', refused('busy')],
-    ['a reply without data', ok(null)],
-    ['a body that is not JSON', '<html>'],
-  ])('%s gives no prompt and no toast', async (_name, body) => {
+    ['a refusal', refused('busy'), {}],
+    ['a reply without data', ok(null), {}],
+    ['a body that is not JSON', '<html>', {}],
+    ['no reply at all', ok({ app_ver: '1.4.0' }), { fail: true }],
+  ])('%s gives no prompt and no toast', async (_name, body, options) => {
     const t = setUp();
-    t.server.reply('shop.help.version', body);
+    t.server.reply('shop.help.version', body, options);
     await t.open<Home>('pages/home/home');
     expect(t.modals).toEqual([]);
     expect(t.toasts).toEqual([]);
+  });
+
+  // the check goes to the server directly, outside the API client: any reply's version counts,
+  // and none of its codes can touch the session
+  it.each([
+    ['a refusal code', 0],
+    ['the session code 300', 300],
+  ])('a reply with %s that names another version still prompts, and the member stays signed in', async (_name, code) => {
+    const t = setUp({ member: { uid: 7, token: 'tk' } });
+    t.server.reply('shop.help.version', { code, msg: '登录已失效', data: { app_ver: '1.4.0', android_url: 'https://shop.test/app.apk' } });
+    t.answers.modal.answer(true);
+    await t.open<Home>('pages/home/home');
+    await t.advance(100);
+    expect(t.modals).toHaveLength(1);
+    expect(t.fake.openedUrls).toEqual(['https://shop.test/app.apk']);
+    expect(t.session.token).toBe('tk');
+    expect(t.nav.paths()).toEqual(['pages/home/home']);
+    expect(t.toasts).toEqual([]);
+    expect(t.server.last('shop.help.version')?.url).toBe('http://shop.test/app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=shop.help.version');
   });
 
   it('a declined prompt stays silent for 259200 s, then returns on the next show', async () => {

@@ -16,7 +16,7 @@ import {
   type PlatformPick,
 } from '@/types/home';
 import type { MemberInfo } from '@/types/member';
-import { downloadAddress, isOtherVersion, parseVersion, UPDATE_PROMPT } from '@/util/appVersion';
+import { askPublishedVersion, isOtherVersion, offerUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
@@ -143,14 +143,12 @@ export default class Home extends Page implements HomePlaceTarget {
   }
 
   async checkVersion(): Promise<void> {
-    const data = await this.call('shop.help.version', {}, parseVersion, { method: 'GET', quiet: true });
+    const data = await askPublishedVersion(this.services);
     if (!data) return;
     const { app_ver, android_url } = data;
     if (this.session.get(KEYS.isload) !== undefined) return;
     if (!isOtherVersion(app_ver, this.version)) return;
-    const { confirm } = await this.modal(UPDATE_PROMPT);
-    if (confirm) this.kit.device.openURL(downloadAddress(android_url));
-    else this.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
+    if (!(await offerUpdate(this.services, android_url))) this.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
   }
 
   // --- the user's actions ---

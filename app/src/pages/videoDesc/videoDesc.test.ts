@@ -40,20 +40,23 @@ describe('course page: watching', () => {
     expect(t.server.requests('shop.article.vlists')).toHaveLength(1);
   });
 
-  it('a course without episodes gives the player no source at all', async () => {
+  it('a course without episodes shows its title and no player', async () => {
     const { t, page } = await open(watchable([]));
-    expect(t.mount(View, page).get('video').attributes('src')).toBeUndefined();
+    const view = t.mount(View, page);
+    expect(view.find('video').exists()).toBe(false);
+    expect(view.get('.course-page__title').text()).toBe('门店私域运营实战');
   });
 
   it.each([
+    ['a visitor’s request', refused('请先登录', 1)],
     ['a plain refusal', refused('课程不存在或已下架', 1)],
     ['a fault', refused('服务器繁忙，请稍后再试', 503)],
-  ])('%s shows nothing and leaves an empty watching view', async (_case, reply) => {
+  ])('%s shows nothing: no player and no purchase', async (_case, reply) => {
     const { t, page } = await open(reply);
     expect(t.toasts).toEqual([]);
     expect(page.isVideo).toBe(true);
     const view = t.mount(View, page);
-    expect(view.get('video').attributes('src')).toBeUndefined();
+    expect(view.find('video').exists()).toBe(false);
     expect(view.text()).not.toContain('立即购买');
   });
 });

@@ -125,7 +125,7 @@ describe('submitting', () => {
   it('allPrice is the goods sum plus the delivery price, exactly: 30 and 5 make 35.00', async () => {
     const { t, page } = await open({ preview: ok({ goods: [{ ...line('10.1'), total: 2 }, line('9.8')], dispatch_price: '5' }) });
     expect(page.allPrice).toBe('35.00');
-    expect(t.mount(View, page).get('.foot__value').text()).toBe('￥35.00');
+    expect(t.mount(View, page).get('.foot__sum').text()).toBe('￥35.00');
   });
 
   it('a refused preview leaves the goods and the amount empty; the submission sends them empty', async () => {

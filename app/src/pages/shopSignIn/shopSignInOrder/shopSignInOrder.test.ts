@@ -93,9 +93,45 @@ describe('the amount', () => {
     }
     const view = t.mount(View, page);
     expect(view.text().includes('快递费8元')).toBe(row);
-    expect(view.get('.foot__value').text()).toBe(`￥${amount}`);
+    // the foot reads "￥" and the amount, nothing before it
+    expect(view.get('.foot__sum').text()).toBe(`￥${amount}`);
     await page.submit();
     expect(sent(t)).toMatchObject({ payPrice: amount, real_price: amount });
+  });
+});
+
+describe('without a preview', () => {
+  it('a refused preview shows its message, no goods and no amount, and "提交订单" sends nothing', async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('member.addressts.addressts_list', ok([ADDRESS]));
+    t.server.reply('order.create3', refused('连续签到7天才能购买', 1));
+    const page = await t.open<ShopSignInOrder>('pages/shopSignIn/shopSignInOrder/shopSignInOrder', { id: 31, optionid: '', total: 1, kdtype: 1 });
+    const view = t.mount(View, page);
+    expect(t.toasts).toEqual([{ title: '连续签到7天才能购买', icon: 'none', duration: 2000 }]);
+    expect(view.get('[role=status]').text()).toBe('连续签到7天才能购买');
+    expect(view.text()).not.toContain('商品信息');
+    expect(view.get('.foot__sum').text()).toBe('');
+    expect(view.get('.foot__submit').attributes('aria-disabled')).toBe('true');
+    await view.get('.foot__submit').trigger('click');
+    await t.settle();
+    expect(t.server.requests('order.create4.submit')).toEqual([]);
+  });
+
+  it('"提交订单" does nothing while the preview is on its way, and works once it is in', async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('member.addressts.addressts_list', ok([ADDRESS]));
+    const preview = t.server.hold('order.create3');
+    t.server.reply('order.create4.submit', refused('库存不足', 1));
+    const page = await t.open<ShopSignInOrder>('pages/shopSignIn/shopSignInOrder/shopSignInOrder', { id: 31, optionid: '', total: 1, kdtype: 1 });
+    const view = t.mount(View, page);
+    expect(view.get('.foot__sum').text()).toBe('');
+    await page.submit();
+    expect(t.server.requests('order.create4.submit')).toEqual([]);
+    preview.release(ok({ goods: [line], dispatch_price: 0 }));
+    await t.settle();
+    expect(view.get('.foot__submit').attributes('aria-disabled')).toBeUndefined();
+    await page.submit();
+    expect(t.server.requests('order.create4.submit')).toHaveLength(1);
   });
 });
 

@@ -119,7 +119,14 @@ export default class ShopSignInOrder extends Page {
     this.order.openAddressBook();
   }
 
+  /** the preview has arrived: only then is there an order to submit */
+  get ready(): boolean {
+    return this.order.shopDesc !== '';
+  }
+
+  /** without a preview (on its way, or refused: a run under seven days) "提交订单" does nothing */
   async submit(): Promise<void> {
+    if (!this.ready) return;
     const address = this.address;
     if (this.isverify === 0 && !address) return this.toast('未选择地址');
     await this.order.submit(this.allPrice, {
