@@ -1,4 +1,5 @@
 import { AreaSelectModel } from '@/components/areaselect/AreaSelectModel';
+import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
 import type { RegionNames } from '@/types/address';
 import { parseStoreCategories, type StoreCategory } from '@/types/stores';
@@ -41,6 +42,11 @@ export default class Shangjiaruzhu extends Page {
   /** the last status reply's code */
   code: number | undefined = undefined;
   readonly areaSelect = new AreaSelectModel(this.services);
+  /**
+   * "提交" ignores taps while the application is on its way, and after an accepted one: the
+   * application is with the mall, and a second tap would only send it again.
+   */
+  readonly applying = new Busy();
 
   override onLoad(): void {
     void this.loadStatus();
@@ -122,9 +128,14 @@ export default class Shangjiaruzhu extends Page {
   }
 
   async submit(): Promise<void> {
+    await this.applying.run(() => this.apply(), (accepted) => accepted);
+  }
+
+  /** sends the application as the form holds it; answers whether it was accepted */
+  private async apply(): Promise<boolean> {
     if (!this.signedIn) {
       this.toast('请先登录');
-      return;
+      return false;
     }
     const reply = await this.send('merch.register2.merch_register', {
       ...this.member(),
@@ -144,6 +155,8 @@ export default class Shangjiaruzhu extends Page {
       img2: this.img2,
       img3: this.img3,
     });
-    if (reply) this.toast('申请成功');
+    if (reply === null) return false;
+    this.toast('申请成功');
+    return true;
   }
 }

@@ -14,7 +14,9 @@ const APPLIED = '申请成功，请耐心等待';
  * Withdrawal from the balance (money kind 1) or the merchant vouchers (2), to WeChat or to a bank
  * card. The server decides the amount; a voucher withdrawal is answered with 666 and its fee is
  * paid through WeChat Pay first. "确认提现" ignores taps while an application or its payment is on
- * its way.
+ * its way, and after an accepted one until the amount has been emptied and the available amount
+ * reloaded: the reply comes before a quick second tap, which would otherwise find the amount still
+ * there and withdraw it again.
  */
 export default class Withdrawal extends Page {
   /** the money kind, sent unchanged */
@@ -102,7 +104,7 @@ export default class Withdrawal extends Page {
     const problem = this.check();
     if (problem) return this.toast(problem);
     await this.payment.pay(
-      { route: 'member.withdraw2.submit', fields: this.fields(), payCode: 666 },
+      { route: 'member.withdraw2.submit', fields: this.fields(), payCode: 666, holdAfter: ['paid', 'answered'] },
       {
         paid: () => this.applied('none'),
         failed: () => this.toast('支付失败', 2000),
@@ -115,9 +117,13 @@ export default class Withdrawal extends Page {
   /** the application went through: the amount empties and the available amount reloads a second later */
   private applied(icon: 'none' | 'success'): void {
     this.toast(APPLIED, 2000, icon);
-    this.delay(1000, () => {
-      void this.loadInfo();
-      this.price = '';
-    });
+    this.delay(1000, () => void this.reset());
+  }
+
+  /** the form is ready for another application once the available amount has been asked again */
+  private async reset(): Promise<void> {
+    this.price = '';
+    await this.loadInfo();
+    this.payment.paying.release();
   }
 }
