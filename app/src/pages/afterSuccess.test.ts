@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Stored } from '@/kit/types';
 import { harness, ok } from '../../test/harness';
 
 // A quick second tap on a button that moves money or makes a record comes after the first reply
@@ -14,7 +15,7 @@ interface Case {
   name: string;
   path: string;
   query?: Record<string, string | number | boolean>;
-  storage?: Record<string, unknown>;
+  storage?: Record<string, Stored>;
   replies: Record<string, unknown>;
   tap: Tap;
   /** the route whose requests a second tap would repeat */
