@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, apiSession, cents, everyPage } from './support/api';
 import { front, type Journey, startJourney } from './support/journey';
@@ -129,11 +130,14 @@ describe('team journey', () => {
     await front(j.page).getByRole('button', { name: '推广中心', exact: true }).tap();
     await arrive(j, 'pages/TuiGguangZhongXin/TuiGguangZhongXin');
     const poster = front(j.page).getByRole('img', { name: '我的推广海报' });
-    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(720);
     await j.shot('poster');
     const download = j.page.waitForEvent('download');
     await tap(j, '保存图片');
-    expect((await download).url()).toMatch(/\/attachment\/sandbox\/poster\/\d+-[0-9a-f]{24}\.svg$/);
+    // the album gets a PNG, which every phone shows
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^\d+-[0-9a-f]{24}\.png$/);
+    expect((await readFile(await saved.path())).subarray(1, 4).toString()).toBe('PNG');
     await toast(j, '保存成功');
     await j.shot('saved');
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, apiSession, cents, everyPage } from './support/api';
+import { api, apiSession, cents, everyPage, watchRequests } from './support/api';
 import { front, type Journey, startJourney } from './support/journey';
 import { arrive, fill, signIn, tap, toast } from './support/steps';
 
@@ -102,13 +102,19 @@ describe('wallet journey', () => {
     await fill(j, '输入开户行', '工商银行郑州花园路支行');
     await fill(j, '输入银行卡号', '6222020200112233445');
     await j.shot('bank-card');
-    await tap(j, '确认提现');
+    // a double tap, the second touch 150 ms after the first: one application, one withdrawal
+    const applications = watchRequests(j, 'member.withdraw2.submit');
+    const button = await front(j.page).getByRole('button', { name: '确认提现' }).boundingBox();
+    await j.page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    await j.page.waitForTimeout(150);
+    await j.page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
     await toast(j, '申请成功，请耐心等待');
     const left = recharged - 6050;
     await expect.poll(() => available.textContent()).toBe(`可提现金额￥${yuan(left)}`);
     await expect.poll(() => front(j.page).getByLabel('请输入提现金额').inputValue()).toBe('');
     expect(cents((await api(j, 'member.newinfo.minfo', me)).data.info.credit2)).toBe(left);
     expect(sum(await ledger(j, 'member.scorelog.balance_details', me))).toBe(left);
+    expect(applications).toHaveLength(1);
     await j.shot('bank-card-applied');
   });
 

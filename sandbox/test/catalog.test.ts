@@ -59,11 +59,13 @@ describe('category goods', () => {
 
   it('pages by ten without repeating goods, and ends with an empty page', async () => {
     const pcate = under('食品生鲜');
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => t.call('merch.register2.home_cate_goods', { page_num: p, pcate })));
+    const pages = await Promise.all([1, 2, 3, 4, 5, 6].map((p) => t.call('merch.register2.home_cate_goods', { page_num: p, pcate })));
     const all = pages.flatMap((p) => ids(p.data));
     expect(pages[0].data).toHaveLength(10);
     expect(new Set(all).size).toBe(all.length);
-    expect(pages[3].data).toEqual([]);
+    const last = pages.findIndex((p) => p.data.length < 10);
+    expect(last).toBeGreaterThan(1);
+    expect(pages.slice(last + 1).map((p) => p.data)).toEqual(pages.slice(last + 1).map(() => []));
   });
 
   it('refuses an unknown category', async () => {

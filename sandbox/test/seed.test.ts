@@ -104,3 +104,43 @@ it('carries the whole region tree', () => {
   expect(count("SELECT count(*) FROM regions WHERE parent_code = '410100'")).toBeGreaterThan(10);
   expect(db.prepare("SELECT name FROM regions WHERE code = '410105'").pluck().get()).toBe('金水区');
 });
+
+it('gives every holding of every member the ledger rows it adds up to', () => {
+  const unmatched = ['credit1', 'credit2', 'credit3', 'coupon', 'coupon2'].flatMap((ledger) =>
+    rows<{ id: number; held: number; rows: number }>(
+      `SELECT m.id, m.${ledger} AS held,
+         coalesce((SELECT sum(num) FROM ledger_entries e WHERE e.member_id = m.id AND e.ledger = ?), 0) AS rows
+       FROM members m WHERE held <> rows`,
+      ledger,
+    ).map((m) => ({ ledger, ...m })),
+  );
+  expect(unmatched).toEqual([]);
+  expect(count("SELECT count(*) FROM members WHERE credit1 > 0")).toBeGreaterThan(50);
+});
+
+it('files every goods of a store under a first- and second-level category that fits it', () => {
+  const unfiled = rows<{ title: string }>(
+    `SELECT g.title FROM goods g LEFT JOIN categories c ON c.id = g.cate_id
+     WHERE g.merch_id > 0 AND coalesce(c.level, 0) NOT IN (2, 3)`,
+  );
+  expect(unfiled).toEqual([]);
+  const filed = (title: string) =>
+    db.prepare(`SELECT coalesce(p.name, '') || '/' || c.name FROM goods g JOIN categories c ON c.id = g.cate_id LEFT JOIN categories p ON p.id = c.parent_id AND c.level = 3 WHERE g.title = ?`).pluck().get(title);
+  expect(filed('天然饮用水 550ml×24瓶')).toBe('酒水茶饮/饮料冲调');
+  expect(filed('易货·老陈醋 2.5L')).toBe('粮油调味/调味品');
+});
+
+it.each([
+  ['top-up goods', 'goods_type_fjzq > 0', /门店|到店|自提|运费|包邮|快递/],
+  ['courier goods', 'goods_type IN (2, 3, 4, 5) AND goods_type_fjzq = 0', /到店|自提|门店现货/],
+  ['the daily sign-in prizes', 'is_sign = 1', /包邮|到店|自提/],
+])('describes %s by how they reach the member', (_name, where, contradiction) => {
+  const texts = rows<{ content: string }>(`SELECT content FROM goods WHERE ${where}`).map((g) => g.content);
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.filter((t) => contradiction.test(t))).toEqual([]);
+});
+
+it('prices the daily sign-in prizes at nothing, their worth struck through beside it, as the rules promise', () => {
+  expect(rows('SELECT marketprice, productprice FROM goods WHERE is_sign = 1 AND (marketprice <> 0 OR productprice <= 0)')).toEqual([]);
+  expect(count("SELECT count(*) FROM goods WHERE is_sign = 1 AND content LIKE '%只需支付运费%'")).toBeGreaterThan(0);
+});

@@ -21,6 +21,14 @@ describe('a busy flag', () => {
     expect(flag.busy).toBe(busy);
   });
 
+  it('a hold lasts until it is released, and the next run then goes ahead', async () => {
+    const flag = new Busy();
+    await flag.run(async () => true, (held) => held);
+    expect(await flag.run(async () => 'ignored')).toBeUndefined();
+    flag.release();
+    expect(await flag.run(async () => 'next')).toBe('next');
+  });
+
   it('works again after the action throws', async () => {
     const flag = new Busy();
     await expect(flag.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');

@@ -1,7 +1,8 @@
 /**
  * A button's busy flag: further taps are ignored while its action runs (money-moving buttons,
  * sign-in). Once the action ends the button works again, unless `holdWhen` says the outcome keeps
- * it busy (a sign-in that succeeded waits for the page to change).
+ * it busy: a sign-in that succeeded waits for the page to change, an accepted withdrawal for its
+ * form to be emptied (`release()`).
  */
 export class Busy {
   busy = false;
@@ -18,5 +19,10 @@ export class Busy {
     } finally {
       if (!hold) this.busy = false;
     }
+  }
+
+  /** ends a hold that `holdWhen` kept, once the page is ready for a new action */
+  release(): void {
+    this.busy = false;
   }
 }

@@ -140,3 +140,55 @@ describe('PagedList: pages of a route', () => {
     expect([list.items.length, list.loadingMore]).toEqual([1, false]);
   });
 });
+
+describe('PagedList: refreshing the pages shown', () => {
+  const route = 'x.list';
+  const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
+  const rows = (ids: number[], name = '') => ids.map((id) => ({ id, name: `${name}${id}` }));
+
+  function setup() {
+    const t = harness();
+    const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, size: 2, endsShort: true }));
+    return { t, list };
+  }
+
+  it('asks again for every page shown and puts what they hold now in place, keeping its place in the list', async () => {
+    const { t, list } = setup();
+    t.server.reply(route, (req: { fields: Record<string, string> }) => ok(req.fields.page_num === '1' ? rows([5, 4]) : rows([3, 2])));
+    await list.reload({ kw: 'a' });
+    await list.next();
+    // a new entry came first meanwhile, and one was changed
+    t.server.reply(route, (req: { fields: Record<string, string> }) => ok(req.fields.page_num === '1' ? rows([6, 5], '新') : rows([4, 3])));
+    expect(await list.refresh()).toBe('added');
+    expect(t.server.requests(route).slice(2).map((r) => r.fields)).toEqual([
+      { kw: 'a', page_num: '1' },
+      { kw: 'a', page_num: '2' },
+    ]);
+    expect(list.items.map((x) => x.name)).toEqual(['新6', '新5', '4', '3']);
+    expect([list.page, list.finished]).toEqual([3, false]);
+  });
+
+  it('keeps the list as it was when a page is refused, and asks for page 1 when none was shown', async () => {
+    const { t, list } = setup();
+    t.server.reply(route, ok(rows([2, 1])));
+    expect(await list.refresh()).toBe('added');
+    expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(['1']);
+    t.server.reply(route, refused('稍后再试'));
+    expect(await list.refresh()).toBe('refused');
+    expect([list.items.length, list.page, list.loadingMore]).toEqual([2, 2, false]);
+    expect(t.toasts.map((x) => x.title)).toEqual(['稍后再试']);
+  });
+
+  it('gives way to a reload made while it is on its way', async () => {
+    const { t, list } = setup();
+    t.server.reply(route, ok(rows([2, 1])));
+    await list.reload({});
+    const held = t.server.hold(route);
+    const refreshed = list.refresh();
+    void list.reload({ kw: 'b' });
+    held.release(ok(rows([9])), 1);
+    held.release(ok(rows([8, 7])));
+    expect(await refreshed).toBe('replaced');
+    expect(list.items.map((x) => x.id)).toEqual([9]);
+  });
+});

@@ -132,6 +132,40 @@ export class PagedList<T> {
     return entries.length ? 'added' : 'empty';
   }
 
+  /**
+   * Asks again for every page accepted so far and shows their entries in place of the list's, so a
+   * list that comes back to the front shows what changed there without going back to its first
+   * page. A reload (or a later refresh) meanwhile wins; a refused page leaves the list as it was.
+   */
+  async refresh(): Promise<PageOutcome> {
+    const { services, options } = this;
+    if (!services || !options) return 'busy';
+    // a page on its way is dropped: the refresh asks for the pages already shown
+    const pages = this.loadingMore ? this.num - 1 : this.num;
+    if (pages < 1) return this.restart();
+    this.generation += 1;
+    const generation = this.generation;
+    this.num = pages;
+    this.loadingMore = true;
+    const field = options.pageField ?? 'page_num';
+    const replies = await Promise.all(
+      Array.from({ length: pages }, (_, i) => services.reply(options.route, { ...this.fields, [field]: i + 1 }, { method: options.method })),
+    );
+    if (generation !== this.generation) return 'replaced';
+    this.loadingMore = false;
+    if (replies.some((r) => !r)) return 'no-reply';
+    const refused = replies.find((r) => r && r.code !== 200);
+    if (refused) {
+      if (!options.quiet) services.refused(refused);
+      return 'refused';
+    }
+    const entries = replies.map((r) => options.parse(r?.data) ?? []);
+    this.items = [];
+    for (const page of entries) this.append(page);
+    this.finished = !!options.endsShort && entries.some((page) => page.length < this.size);
+    return this.items.length ? 'added' : 'empty';
+  }
+
   /** a page that was not accepted is asked for again next time */
   private giveBack(): void {
     this.num -= 1;

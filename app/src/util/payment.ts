@@ -18,6 +18,12 @@ export interface PaymentRequest {
   payCode?: number;
   /** a question before paying, made from the preparing reply's data; cancel ends without paying */
   ask?: (data: Record<string, unknown>) => ModalOptions;
+  /**
+   * Outcomes after which the button stays busy: money has moved, and a second tap before the
+   * page has moved on or reset its form would move it again. The page ends the hold with
+   * `paying.release()`, or never where the page changes.
+   */
+  holdAfter?: readonly PaymentOutcome[];
 }
 
 export interface PaymentReactions {
@@ -58,7 +64,8 @@ export class WechatPayment {
   }
 
   async pay(request: PaymentRequest, reactions: PaymentReactions): Promise<PaymentOutcome> {
-    const outcome = await this.paying.run(() => this.run(request, reactions));
+    const hold = request.holdAfter;
+    const outcome = await this.paying.run(() => this.run(request, reactions), hold ? (o) => hold.includes(o) : undefined);
     return outcome ?? 'busy';
   }
 

@@ -2,12 +2,16 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
 import { one, run, type Db } from '../db/prepare.js';
 import type { MemberRow } from './members.js';
+import { POSTER_FONT } from './posterPng.js';
 
 // The promotion poster of a member: the mall's invitation with his invite code as a QR code that
 // opens the registration page. Its address carries a tag only the server can make, so no one
-// reads another member's poster by counting ids.
+// reads another member's poster by counting ids. It is drawn as SVG and served as a PNG too,
+// the picture a phone's album and a chat can take.
 
-const POSTER = /^(\d{1,10})-([0-9a-f]{24})\.svg$/;
+const POSTER = /^(\d{1,10})-([0-9a-f]{24})\.(svg|png)$/;
+
+export type PosterFormat = 'svg' | 'png';
 
 function posterKey(db: Db): Buffer {
   run(db, "INSERT OR IGNORE INTO meta (key, value) VALUES ('poster_key', ?)", randomBytes(32).toString('hex'));
@@ -19,18 +23,19 @@ function tag(db: Db, memberId: number): string {
 }
 
 /** The poster's path under the attachment base. */
-export function posterPath(db: Db, memberId: number): string {
-  return `sandbox/poster/${memberId}-${tag(db, memberId)}.svg`;
+export function posterPath(db: Db, memberId: number, format: PosterFormat = 'png'): string {
+  return `sandbox/poster/${memberId}-${tag(db, memberId)}.${format}`;
 }
 
-/** The member a poster file name belongs to, or undefined for a name the server did not make. */
-export function posterMember(db: Db, file: string): number | undefined {
+/** The member and format a poster file name stands for, or undefined for a name the server did not make. */
+export function posterFile(db: Db, file: string): { memberId: number; format: PosterFormat } | undefined {
   const m = POSTER.exec(file);
   if (!m) return undefined;
   const id = Number(m[1]);
   const expected = Buffer.from(tag(db, id));
   const given = Buffer.from(m[2]);
-  return given.length === expected.length && timingSafeEqual(given, expected) ? id : undefined;
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  return { memberId: id, format: m[3] as PosterFormat };
 }
 
 /** The address the QR code holds: the app's registration page with the invite code. */
@@ -50,7 +55,8 @@ export function qrPath(text: string): { size: number; d: string } {
   return { size, d: cells.join('') };
 }
 
-const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif";
+// the PNG is drawn with the font the sandbox ships (posterPng.ts); a browser showing the SVG uses its own
+const FONT = `'${POSTER_FONT}','PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif`;
 
 /** The poster, 750 × 1200, drawn for the member. */
 export function drawPoster(member: Pick<MemberRow, 'nickname' | 'mobile' | 'invite_code'>, origin: string): string {

@@ -2,20 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { originOf } from '../api/origin.js';
 import type { Sandbox } from '../context.js';
 import { memberById } from '../services/members.js';
-import { drawPoster, posterMember } from '../services/posters.js';
+import { posterPng } from '../services/posterPng.js';
+import { drawPoster, posterFile } from '../services/posters.js';
 
-/** GET /attachment/sandbox/poster/<member>-<tag>.svg: a member's promotion poster, drawn on request. */
+/** GET /attachment/sandbox/poster/<member>-<tag>.png (or .svg): a member's promotion poster, drawn on request. */
 export function registerPosters(app: FastifyInstance, sandbox: Sandbox): void {
   app.get('/attachment/sandbox/poster/:file', (request, reply) => {
     const { file } = request.params as { file: string };
-    const id = posterMember(sandbox.db, file);
-    const member = id === undefined ? undefined : memberById(sandbox.db, id);
-    if (!member) return reply.callNotFound();
+    const poster = posterFile(sandbox.db, file);
+    const member = poster === undefined ? undefined : memberById(sandbox.db, poster.memberId);
+    if (!poster || !member) return reply.callNotFound();
+    const svg = drawPoster(member, originOf(request));
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=300');
+    if (poster.format === 'png') return reply.type('image/png').send(posterPng(svg));
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=300')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(drawPoster(member, originOf(request)));
+      .send(svg);
   });
 }

@@ -38,7 +38,7 @@ export class ActivityOrder {
   goodsCents: number | null = null;
   orderid = '';
   paySuccess = false;
-  /** "提交订单" ignores taps while its submission or payment is under way */
+  /** "提交订单" ignores taps while its submission or payment is under way, and once the order is paid */
   readonly submitting = new Busy();
   readonly payment: WechatPayment;
   private readonly services: PageServices;
@@ -88,7 +88,7 @@ export class ActivityOrder {
 
   /** makes the order and pays it at once; `amount` is the page's allPrice */
   async submit(amount: string, fields: SubmissionFields): Promise<void> {
-    await this.submitting.run(() => this.submitOnce(amount, fields));
+    await this.submitting.run(() => this.submitOnce(amount, fields), () => this.paySuccess);
   }
 
   private async submitOnce(amount: string, fields: SubmissionFields): Promise<void> {

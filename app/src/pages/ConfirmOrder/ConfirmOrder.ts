@@ -49,7 +49,7 @@ export default class ConfirmOrder extends Page {
   isCart = false;
   /** the order the first accepted submission made; '' until then */
   orderid = '';
-  /** "提交订单" ignores taps while its submission or payment is under way */
+  /** "提交订单" ignores taps while its submission or payment is under way, and once the order is paid */
   readonly submitting = new Busy();
   readonly payment = new WechatPayment(this.services);
 
@@ -147,7 +147,7 @@ export default class ConfirmOrder extends Page {
   }
 
   async submit(): Promise<void> {
-    await this.submitting.run(() => this.submitOnce());
+    await this.submitting.run(() => this.submitOnce(), () => this.paySuccess);
   }
 
   private async submitOnce(): Promise<void> {

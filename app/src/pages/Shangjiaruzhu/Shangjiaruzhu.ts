@@ -1,6 +1,7 @@
 import { AreaSelectModel } from '@/components/areaselect/AreaSelectModel';
 import type { UnloadReason } from '@/kit/shell/stack';
 import type { Query } from '@/kit/shell/url';
+import { Busy } from '@/page/Busy';
 import { FormDraft } from '@/page/FormDraft';
 import { Page } from '@/page/Page';
 import type { RegionNames } from '@/types/address';
@@ -65,6 +66,11 @@ export default class Shangjiaruzhu extends Page {
     'img2',
     'img3',
   ]);
+  /**
+   * "提交" ignores taps while the application is on its way, and after an accepted one: the
+   * application is with the mall, and a second tap would only send it again.
+   */
+  readonly applying = new Busy();
 
   override onLoad(query: Query): void {
     this.draft.open(this, query);
@@ -156,9 +162,14 @@ export default class Shangjiaruzhu extends Page {
   }
 
   async submit(): Promise<void> {
+    await this.applying.run(() => this.apply(), (accepted) => accepted);
+  }
+
+  /** sends the application as the form holds it; answers whether it was accepted */
+  private async apply(): Promise<boolean> {
     if (!this.signedIn) {
       this.toast('请先登录');
-      return;
+      return false;
     }
     const reply = await this.send('merch.register2.merch_register', {
       ...this.member(),
@@ -178,9 +189,10 @@ export default class Shangjiaruzhu extends Page {
       img2: this.img2,
       img3: this.img3,
     });
-    if (!reply) return;
+    if (reply === null) return false;
     this.toast('申请成功');
     // the page keeps the form, but a reload after this shows it empty
     this.draft.settle();
+    return true;
   }
 }

@@ -4,7 +4,7 @@ import { harness, ok, refused } from '../../../test/harness';
 import type TuiGguangZhongXin from './TuiGguangZhongXin';
 import View from './TuiGguangZhongXin.vue';
 
-const POSTER = 'http://shop.test/attachment/sandbox/poster/1-abc.svg';
+const POSTER = 'http://shop.test/attachment/sandbox/poster/1-abc.png';
 
 describe('promotion centre', () => {
   it('shows the poster, shares it to a WeChat chat as a picture and saves it to the album', async () => {

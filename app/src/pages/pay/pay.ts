@@ -10,7 +10,7 @@ export default class Pay extends Page {
   mid = '';
   price = '';
   paySuccess = false;
-  /** "确认支付" ignores taps while its request, the fee question or the payment is under way */
+  /** "确认支付" ignores taps while its request, the fee question or the payment is under way, and once paid */
   readonly payment = new WechatPayment(this.services);
 
   override onLoad(query: Query): void {
@@ -27,6 +27,7 @@ export default class Pay extends Page {
         route: 'member.newinfo.transfer',
         fields: { money: this.price, mid: this.mid },
         ask: (data) => ({ title: '提示', content: `需要手续费${String(data.money ?? '')}元`, showCancel: true }),
+        holdAfter: ['paid'],
       },
       {
         paid: () => this.paid(),

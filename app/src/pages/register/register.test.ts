@@ -10,10 +10,10 @@ vi.mock('vant/es/field/style', () => ({}));
 
 type Form = Partial<Record<'phone' | 'yzm' | 'pwd' | 'confirmPwd', string>> & { checked?: boolean };
 
-async function registerPage(form: Form = {}) {
+async function registerPage(form: Form = {}, query: Record<string, string> = {}) {
   const t = harness();
   await t.open('pages/login1/login1');
-  const page = await t.open<Register>('pages/register/register');
+  const page = await t.open<Register>('pages/register/register', query);
   for (const name of ['phone', 'yzm', 'pwd', 'confirmPwd'] as const) page.form.input(name, form[name] ?? '');
   if (form.checked) page.toggleChecked();
   return { t, page };
@@ -51,6 +51,24 @@ describe('registration', () => {
     expect(t.toasts).toEqual([{ title: '两次输入的密码不一致', icon: 'none', duration: 2000 }]);
     expect([page.form.phone, page.form.pwd, page.form.confirmPwd]).toEqual(['12345678901', 'abc123', 'abc124']);
     expect(t.nav.top().path).toBe('pages/register/register');
+  });
+
+  it.each([
+    ['from a poster, the inviter’s code is shown and sent as it stands', { invite_code: 'TVM001' }, 'TVM002', 'TVM002'],
+    ['from the sign-in pages, no code row and an empty code', {}, undefined, ''],
+  ])('opened %s', async (_case, query, typed, sent) => {
+    const { t, page } = await registerPage(filled, query);
+    const view = t.mount(RegisterView, page);
+    const row = view.find('input[placeholder="请输入邀请码"]');
+    expect(row.exists()).toBe(typed !== undefined);
+    if (typed !== undefined) {
+      expect((row.element as HTMLInputElement).value).toBe('TVM001');
+      await row.setValue(typed);
+    }
+    t.server.reply('account.register_uda', ok({ id: 70 }, '注册成功'));
+    await page.submit();
+    expect(t.server.last('account.register_uda')?.fields.invite_code).toBe(sent);
+    view.unmount();
   });
 
   it('a new account shows "注册成功" and puts the plain sign-in page in its place', async () => {

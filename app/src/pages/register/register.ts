@@ -1,11 +1,28 @@
 import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
+import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 
-/** creates a member account from a mobile number proved by SMS */
+/**
+ * Creates a member account from a mobile number proved by SMS. Opened from a promotion poster's
+ * QR code it carries the inviter's code, shown and sent with the account so the new member joins
+ * the inviter's team; opened from the sign-in pages it has none and sends none.
+ */
 export default class Register extends Page {
   form = new PasswordCodeForm(this.services, 'sms_reg');
   /** the agreement box */
   checked = false;
+  invite_code = '';
+  /** the page was opened with an invite code: its row is shown */
+  invited = false;
+
+  override onLoad(query: Query): void {
+    this.invite_code = query.invite_code ?? '';
+    this.invited = this.invite_code !== '';
+  }
+
+  typeInvite(text: string): void {
+    this.invite_code = text;
+  }
 
   override onUnload(): void {
     this.form.sms.stop();
@@ -28,7 +45,7 @@ export default class Register extends Page {
       ve_code: this.form.yzm,
       password: this.form.pwd,
       confirm_password: this.form.confirmPwd,
-      invite_code: '',
+      invite_code: this.invite_code,
     });
     if (!reply) return;
     this.toast('注册成功', 2000);

@@ -57,7 +57,7 @@ describe('goods management', () => {
     };
     expect(await opened(() => page.addOrdinary())).toEqual({ path: 'pages/shopManagementEdit/shopManagementEdit', query: {} });
     expect((await opened(() => page.addBarter())).query).toEqual({ type: '2' });
-    const row = await opened(() => page.edit(page.list[1]));
+    const row = await opened(() => page.edit(page.list.items[1]));
     expect(row.query.type).toBe('2');
     expect(JSON.parse(row.query.item)).toEqual(goods(2, { status: 0, yh_type: 2 }));
   });
@@ -74,18 +74,42 @@ describe('goods management', () => {
     await t.settle();
     held.release(ok({ list: [goods(8)] }));
     await t.settle();
-    expect(page.list.map((g) => g.id)).toEqual([9]);
+    expect(page.list.items.map((g) => g.id)).toEqual([9]);
     expect(t.server.requests('merch.register2.merchinfo')).toHaveLength(1);
   });
 
-  it('shows its empty state only once an empty list has come', async () => {
-    const { t, page } = await open();
-    const held = t.server.hold('merchmanage.goods.index.getlist');
-    page.list = [];
-    page.loaded = false;
-    const view = t.mount(View, page);
-    void page.loadList();
+  it('shows the next page at the bottom until a short one, and the editor’s return keeps every page, refreshed', async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('merch.register2.merchinfo', ok(INFO));
+    const shelf = (ids: number[], title = '') => ok({ list: ids.map((id) => goods(id, title ? { title } : {})) });
+    const newest = Array.from({ length: 10 }, (_, i) => 15 - i);
+    t.server.reply('merchmanage.goods.index.getlist', (req: { fields: Record<string, string> }) => (req.fields.page === '1' ? shelf(newest) : shelf([5, 4, 3, 2, 1])));
+    const page = await t.open<ShopManagement>('pages/shopManagement/shopManagement');
+    await t.reachBottom();
+    await t.reachBottom();
+    expect(t.server.requests('merchmanage.goods.index.getlist').map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(page.list.items).toHaveLength(15);
+    // the oldest goods are edited and saved
+    page.edit(page.list.items[14]);
     await t.settle();
+    t.server.reply('merchmanage.goods.index.getlist', (req: { fields: Record<string, string> }) =>
+      req.fields.page === '1' ? shelf(newest) : ok({ list: [goods(5), goods(4), goods(3), goods(2), goods(1, { title: '改过的商品' })] }),
+    );
+    await t.back();
+    expect(t.server.requests('merchmanage.goods.index.getlist').slice(2).map((r) => r.fields)).toEqual([
+      { uid: '7', token: 't', page: '1' },
+      { uid: '7', token: 't', page: '2' },
+    ]);
+    expect(page.list.items).toHaveLength(15);
+    expect(page.list.items[14].title).toBe('改过的商品');
+  });
+
+  it('shows its empty state only once an empty list has come', async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('merch.register2.merchinfo', ok(INFO));
+    const held = t.server.hold('merchmanage.goods.index.getlist');
+    const page = await t.open<ShopManagement>('pages/shopManagement/shopManagement');
+    const view = t.mount(View, page);
     expect(view.text()).not.toContain('店铺还没有商品');
     held.release(ok({ list: [] }));
     await t.settle();
@@ -98,6 +122,6 @@ describe('goods management', () => {
     await t.open('pages/help/help');
     await t.back();
     expect(t.toasts.at(-1)).toEqual({ title: '您还不是商家', icon: 'none', duration: 2000 });
-    expect(page.list).toHaveLength(3);
+    expect(page.list.items).toHaveLength(3);
   });
 });

@@ -1,37 +1,44 @@
 import { Page } from '@/page/Page';
+import { PagedList } from '@/page/PagedList';
 import { type MerchantGoods, type MerchantInfo, parseMerchantGoods, parseMerchantInfo } from '@/types/merchant';
 
 const EDITOR = '/pages/shopManagementEdit/shopManagementEdit';
 
-/** The merchant's goods: his store's head and the first page of his goods, reloaded whenever shown. */
+/**
+ * The merchant's goods: his store's head and his goods, newest first, a page more at the bottom
+ * (a store's shelf runs past one page, and the older goods must be editable too). Coming back from
+ * the editor it asks again for the pages it shows, so the merchant stays where he was.
+ */
 export default class ShopManagement extends Page {
-  list: MerchantGoods[] = [];
-  readonly pagenum = 1;
+  list = new PagedList(this.services, {
+    route: 'merchmanage.goods.index.getlist',
+    parse: parseMerchantGoods,
+    method: 'GET',
+    pageField: 'page',
+    endsShort: true,
+  });
   info: MerchantInfo | '' = '';
-  /** a list reply has come: an empty list shows its empty state from then on */
-  loaded = false;
-  /** the latest list request; a reply to an earlier one is dropped */
-  private asked = 0;
 
   override onLoad(): void {
     void this.loadInfo();
   }
 
   override onShow(): void {
-    void this.loadList();
+    void (this.list.page === 1 ? this.list.reload(this.member()) : this.list.refresh());
+  }
+
+  override onReachBottom(): void {
+    this.more();
+  }
+
+  /** the next page of goods, at the bottom of the list */
+  more(): void {
+    void this.list.next();
   }
 
   async loadInfo(): Promise<void> {
     const info = await this.call('merch.register2.merchinfo', this.member(), parseMerchantInfo);
     if (info) this.info = info;
-  }
-
-  async loadList(): Promise<void> {
-    const ask = ++this.asked;
-    const list = await this.call('merchmanage.goods.index.getlist', { ...this.member(), page: this.pagenum }, parseMerchantGoods, { method: 'GET' });
-    if (!list || ask !== this.asked) return;
-    this.list = list;
-    this.loaded = true;
   }
 
   /** "上架" for 1, "下架" for 0, no badge otherwise */

@@ -129,6 +129,32 @@ describe('withdrawal: "确认提现"', () => {
     expect(t.server.requests('member.newinfo.minfo')).toHaveLength(paid ? 2 : 1);
   });
 
+  it.each([
+    ['to a bank card, accepted at once', '1', 'yhk' as const, ok({ id: 5 })],
+    ['to WeChat, once its fee is paid', '2', 'wx' as const, { code: 666, msg: '请支付提现手续费', data: PAY }],
+  ])('an accepted application %s takes no tap until the amount is emptied and the available amount reloaded', async (_name, type, payout, reply) => {
+    const { t, page } = await open(type);
+    bank(page);
+    page.choose(payout);
+    t.server.reply('member.withdraw2.submit', reply);
+    await page.submit();
+    // the second of a double tap comes 150 ms later, with the amount still filled in
+    await t.advance(150);
+    await page.submit();
+    expect(t.server.requests('member.withdraw2.submit')).toHaveLength(1);
+    const reload = t.server.hold('member.newinfo.minfo');
+    await t.advance(850);
+    expect(page.price).toBe('');
+    page.input('price', '20');
+    await page.submit();
+    expect(t.server.requests('member.withdraw2.submit')).toHaveLength(1);
+    reload.release(ok({ info: INFO }));
+    await t.settle();
+    await page.submit();
+    expect(t.server.requests('member.withdraw2.submit')).toHaveLength(2);
+    expect(t.server.last('member.withdraw2.submit')?.fields.money).toBe('20');
+  });
+
   it('ignores taps while an application or its payment is on its way, and works again after', async () => {
     const { t, page } = await open('2');
     bank(page);

@@ -16,7 +16,9 @@ const APPLIED = '申请成功，请耐心等待';
  * Withdrawal from the balance (money kind 1) or the merchant vouchers (2), to WeChat or to a bank
  * card. The server decides the amount; a voucher withdrawal is answered with 666 and its fee is
  * paid through WeChat Pay first. "确认提现" ignores taps while an application or its payment is on
- * its way.
+ * its way, and after an accepted one until the amount has been emptied and the available amount
+ * reloaded: the reply comes before a quick second tap, which would otherwise find the amount still
+ * there and withdraw it again.
  */
 export default class Withdrawal extends Page {
   /** the money kind, sent unchanged */
@@ -111,7 +113,7 @@ export default class Withdrawal extends Page {
     const problem = this.check();
     if (problem) return this.toast(problem);
     await this.payment.pay(
-      { route: 'member.withdraw2.submit', fields: this.fields(), payCode: 666 },
+      { route: 'member.withdraw2.submit', fields: this.fields(), payCode: 666, holdAfter: ['paid', 'answered'] },
       {
         paid: () => this.applied('none'),
         failed: () => this.toast('支付失败', 2000),
@@ -126,10 +128,14 @@ export default class Withdrawal extends Page {
     // a reload from now on never brings back the amount of an application that went through
     this.draft.settle();
     this.toast(APPLIED, 2000, icon);
-    this.delay(1000, () => {
-      void this.loadInfo();
-      this.price = '';
-      this.draft.settle();
-    });
+    this.delay(1000, () => void this.reset());
+  }
+
+  /** the form is ready for another application once the available amount has been asked again */
+  private async reset(): Promise<void> {
+    this.price = '';
+    this.draft.settle();
+    await this.loadInfo();
+    this.payment.paying.release();
   }
 }

@@ -7,7 +7,7 @@ import {
   TOP_UP_GOODS,
 } from './catalog-data.js';
 import { insert, type SeedContext } from './context.js';
-import { addGoods } from './goods.js';
+import { addGoods, categoryNamed } from './goods.js';
 import { ANY_GOODS, categoryMotif } from './motifs.js';
 import type { SeededStores } from './stores.js';
 
@@ -90,13 +90,14 @@ export function seedCatalog(s: SeedContext, stores: SeededStores): SeededCatalog
   ONE_PIECE_GOODS.forEach((title) =>
     add(5, addGoods(s, { title, goods_type: 5, price: price(s, [5, 30]), stock: s.rng.int(20, 300), listed: 0, is_yx: 1 })),
   );
-  STORE_SIGN_GOODS.forEach((title, i) =>
+  STORE_SIGN_GOODS.forEach(([title, leaf], i) =>
     add(
       6,
       addGoods(s, {
         title,
         goods_type: 6,
         merch_id: i % 3 === 1 ? storeOf(2) : 0,
+        cate_id: categoryNamed(s, leaf),
         price: price(s, [9, 99]),
         stock: s.rng.int(10, 200),
         listed: 0,
@@ -106,10 +107,21 @@ export function seedCatalog(s: SeedContext, stores: SeededStores): SeededCatalog
       }),
     ),
   );
+  // the daily sign-in's prizes cost nothing once the run is complete (only the carriage is paid):
+  // the list shows their worth struck through
   DAILY_SIGN_GOODS.forEach((title, i) =>
     add(
       3,
-      addGoods(s, { title, goods_type: 3, price: price(s, [9, 69]), stock: s.rng.int(10, 200), listed: 0, is_sign: 1, is_limit: i % 4 === 3 ? 1 : 0 }),
+      addGoods(s, {
+        title,
+        goods_type: 3,
+        price: 0,
+        productprice: price(s, [9, 69]),
+        stock: s.rng.int(10, 200),
+        listed: 0,
+        is_sign: 1,
+        is_limit: i % 4 === 3 ? 1 : 0,
+      }),
     ),
   );
   TOP_UP_GOODS.forEach(([title, form]) => {

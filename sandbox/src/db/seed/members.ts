@@ -36,10 +36,18 @@ export interface SeededMembers {
 
 let serial = 0;
 
+/**
+ * A holding the member record starts with comes with its ledger row, dated when he joined, so
+ * every ledger adds up to what it holds (the demo accounts' ledgers are seeded move by move).
+ */
+function openingBalance(s: SeedContext, memberId: number, ledger: 'credit1' | 'credit3', num: number, at: number): void {
+  if (num > 0) insert(s.db, 'ledger_entries', { member_id: memberId, ledger, num, remark: '期初余额', created_at: at });
+}
+
 function teamMember(s: SeedContext, inviterId: number, depth: number): number {
   serial += 1;
   const nickname = `${s.rng.pick(NICKNAMES)}${serial % 7 === 0 ? '' : serial}`;
-  const id = insert(s.db, 'members', {
+  const row = {
     mobile: `139${String(10_000_000 + serial * 7919).slice(-8)}`,
     nickname,
     realname: s.rng.chance(0.5) ? s.rng.pick(PERSON_NAMES) : '',
@@ -49,7 +57,9 @@ function teamMember(s: SeedContext, inviterId: number, depth: number): number {
     inviter_id: inviterId,
     // a few joined today, more this month
     created_at: serial % 9 === 0 ? s.now - s.rng.int(60, 3000) : s.ago(serial % 4 === 0 ? s.rng.int(1, 20) : s.rng.int(30, 300)),
-  });
+  };
+  const id = insert(s.db, 'members', row);
+  openingBalance(s, id, 'credit1', row.credit1, row.created_at);
   run(s.db, 'UPDATE members SET avatar = ? WHERE id = ?', s.picture(`sandbox/avatar/m${id}.svg`, nickname.slice(0, 2), 160, 160), id);
   return id;
 }
@@ -72,20 +82,23 @@ export function seedMembers(s: SeedContext, demoPassword: string): SeededMembers
   for (const w of WECHAT_IDENTITIES) s.picture(w.avatar, w.nickName.slice(0, 2), 160, 160);
 
   const demoRows = [
-    { nickname: '小鹿', realname: '王小鹿', v_level: 0, sex: '女', birthday: '1995-06-18', openid_wx: BOUND_OPENID, credit3: 20000 },
+    // the ordinary member's credit3 comes from its seeded movements
+    { nickname: '小鹿', realname: '王小鹿', v_level: 0, sex: '女', birthday: '1995-06-18', openid_wx: BOUND_OPENID, credit3: 0 },
     { nickname: '新朋友', realname: '', v_level: -1, sex: '', birthday: '', openid_wx: null, credit3: 0 },
     { nickname: '老周', realname: '周国强', v_level: 3, sex: '男', birthday: '1982-11-02', openid_wx: null, credit3: 5000 },
   ];
   const demo = DEMO_ACCOUNTS.map((account, i) => {
     const row = demoRows[i];
+    const joined = s.ago(420 - i * 30);
     const id = insert(s.db, 'members', {
       mobile: account.mobile,
       password_hash: hashPasswordNow(demoPassword),
       ...row,
       area: row.realname ? '河南省郑州市金水区' : '',
       invite_code: ['TVM001', 'TVM002', 'TVM003'][i],
-      created_at: s.ago(420 - i * 30),
+      created_at: joined,
     });
+    openingBalance(s, id, 'credit3', row.credit3, joined);
     run(s.db, 'UPDATE members SET avatar = ? WHERE id = ?', s.picture(`sandbox/avatar/m${id}.svg`, row.nickname, 160, 160), id);
     return id;
   });

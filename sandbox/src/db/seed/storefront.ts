@@ -1,6 +1,6 @@
 import type { Db } from '../prepare.js';
 import { insert, seedContext } from './context.js';
-import { addGoods } from './goods.js';
+import { addGoods, categoryNamed } from './goods.js';
 import { storeMotif, tradeMotif } from './motifs.js';
 import { STORE_CATEGORIES } from './stores-data.js';
 import { REFERENCE } from './stores.js';
@@ -12,21 +12,21 @@ import { REFERENCE } from './stores.js';
 
 const SEED = 20240613;
 
-/** title, points in hundredths, barter goods, still on the shelf */
-const SHELF: Array<[string, number, boolean, boolean]> = [
-  ['天然饮用水 550ml×24瓶', 3600, false, true],
-  ['红烧牛肉面 五连包', 1990, false, true],
-  ['纯牛奶 250ml×12盒', 5500, false, true],
-  ['手工鸡蛋挂面 1kg', 1290, false, true],
-  ['东北珍珠米 5kg', 4990, false, true],
-  ['散养土鸡蛋 30枚', 3990, false, true],
-  ['原味薯片 大包装', 990, false, true],
-  ['抽纸 三层×10包', 2490, false, true],
-  ['易货·农家小磨香油 500ml', 4500, true, true],
-  ['易货·新疆红枣 1kg', 5900, true, true],
-  ['易货·手工红薯粉条 2kg', 3900, true, true],
-  ['冰糖雪梨饮料 12瓶', 3300, false, false],
-  ['易货·老陈醋 2.5L', 2900, true, false],
+/** title, points in hundredths, barter goods, still on the shelf, the category it is filed under */
+const SHELF: Array<[string, number, boolean, boolean, string]> = [
+  ['天然饮用水 550ml×24瓶', 3600, false, true, '饮料冲调'],
+  ['红烧牛肉面 五连包', 1990, false, true, '大米面粉'],
+  ['纯牛奶 250ml×12盒', 5500, false, true, '饮料冲调'],
+  ['手工鸡蛋挂面 1kg', 1290, false, true, '大米面粉'],
+  ['东北珍珠米 5kg', 4990, false, true, '大米面粉'],
+  ['散养土鸡蛋 30枚', 3990, false, true, '肉禽蛋品'],
+  ['原味薯片 大包装', 990, false, true, '休闲零食'],
+  ['抽纸 三层×10包', 2490, false, true, '纸品湿巾'],
+  ['易货·农家小磨香油 500ml', 4500, true, true, '食用油'],
+  ['易货·新疆红枣 1kg', 5900, true, true, '坚果炒货'],
+  ['易货·手工红薯粉条 2kg', 3900, true, true, '大米面粉'],
+  ['冰糖雪梨饮料 12瓶', 3300, false, false, '饮料冲调'],
+  ['易货·老陈醋 2.5L', 2900, true, false, '调味品'],
 ];
 
 /** name, status (0 applied, 2 refused, 3 closed), store category (null: the one no longer in use) */
@@ -40,11 +40,12 @@ const UNUSED_CATEGORY = '汽车服务';
 
 export function seedStorefront(db: Db, now: number): void {
   const s = seedContext(db, now, SEED);
-  for (const [title, price, barter, onShelf] of SHELF) {
+  for (const [title, price, barter, onShelf, category] of SHELF) {
     addGoods(s, {
       title,
       goods_type: 1,
       merch_id: 1,
+      cate_id: categoryNamed(s, category),
       price,
       stock: s.rng.int(8, 160),
       yh_type: barter ? 2 : 0,
