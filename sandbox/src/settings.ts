@@ -36,6 +36,8 @@ export interface Settings {
   uploadLimit: Rate;
   /** SANDBOX_LIMIT_UPLOAD_MB: MiB of pictures per client */
   uploadBytesLimit: Rate;
+  /** SANDBOX_LIMIT_VERIFY: pick-up code verifications per client */
+  verifyLimit: Rate;
   /** SANDBOX_TRANSFER_FEE: the fee of a payment to a store, in parts per million of the amount (percent in the variable) */
   transferFeePpm: number;
 }
@@ -62,6 +64,7 @@ export const DEFAULT_SETTINGS: Settings = {
   smsLimit: { max: 10, seconds: 600 },
   uploadLimit: { max: 30, seconds: 600 },
   uploadBytesLimit: { max: 60, seconds: 3600 },
+  verifyLimit: { max: 20, seconds: 60 },
   transferFeePpm: 6000,
 };
 
@@ -149,6 +152,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsLimit: rate('SANDBOX_LIMIT_SMS', env.SANDBOX_LIMIT_SMS, DEFAULT_SETTINGS.smsLimit),
     uploadLimit: rate('SANDBOX_LIMIT_UPLOADS', env.SANDBOX_LIMIT_UPLOADS, DEFAULT_SETTINGS.uploadLimit),
     uploadBytesLimit: rate('SANDBOX_LIMIT_UPLOAD_MB', env.SANDBOX_LIMIT_UPLOAD_MB, DEFAULT_SETTINGS.uploadBytesLimit),
+    verifyLimit: rate('SANDBOX_LIMIT_VERIFY', env.SANDBOX_LIMIT_VERIFY, DEFAULT_SETTINGS.verifyLimit),
     orderCloseMinutes: minutes('SANDBOX_ORDER_CLOSE_MINUTES', env.SANDBOX_ORDER_CLOSE_MINUTES, DEFAULT_SETTINGS.orderCloseMinutes),
     transferFeePpm: percentPpm('SANDBOX_TRANSFER_FEE', env.SANDBOX_TRANSFER_FEE, DEFAULT_SETTINGS.transferFeePpm),
   };

@@ -10,6 +10,7 @@ describe('the hardening settings', () => {
       smsLimit: { max: 10, seconds: 600 },
       uploadLimit: { max: 30, seconds: 600 },
       uploadBytesLimit: { max: 60, seconds: 3600 },
+      verifyLimit: { max: 20, seconds: 60 },
     });
   });
 
@@ -26,6 +27,7 @@ describe('the hardening settings', () => {
     [{}, { transferFeePpm: 6000 }],
     [{ SANDBOX_TRANSFER_FEE: '0.38' }, { transferFeePpm: 3800 }],
     [{ SANDBOX_TRANSFER_FEE: '2.5' }, { transferFeePpm: 25000 }],
+    [{ SANDBOX_LIMIT_VERIFY: '3/600' }, { verifyLimit: { max: 3, seconds: 600 } }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });

@@ -10,7 +10,7 @@ const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
  * version is moved aside at start-up and a fresh one is created and seeded, since the schema only
  * ever creates what is missing and would leave old tables as they were.
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 export interface OpenOptions {
   /** the console line that tells a database was moved aside */

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { Refusal } from '../api/reply.js';
 import { one, run, scalar, type Db } from '../db/prepare.js';
 import { dateText } from './time.js';
@@ -6,6 +5,7 @@ import { goodsOnSale, optionsOf, type GoodsRow, type OptionRow } from './goods.j
 import type { MemberRow } from './members.js';
 import type { AddressRow } from './addresses.js';
 import { moveHolding } from './ledger.js';
+import { newPickUpCode, newPictureToken } from './pick-up-code.js';
 
 // The order model every ordering route shares. An order is made unpaid with its lines, its copy of
 // the delivery address and what it costs; stock, points and vouchers are taken when it is made
@@ -230,14 +230,6 @@ interface PaidOrderRow {
   remark: string;
 }
 
-/** A pick-up code no other order holds. */
-function newPickUpCode(db: Db): string {
-  for (;;) {
-    const code = String(randomInt(10_000_000, 100_000_000));
-    if (scalar(db, 'SELECT count(*) FROM orders WHERE verifycode = ?', code) === 0) return code;
-  }
-}
-
 /**
  * What a confirmed payment does to its order, inside the settling transaction: the order becomes
  * paid (only from unpaid, so a payment settles once), a pick-up order gets its pick-up code, the
@@ -249,7 +241,7 @@ export function markOrderPaid(db: Db, orderId: number, now: number): boolean {
   const changed = run(db, 'UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0', now, orderId);
   if (changed.changes === 0) return false;
   const order = one<PaidOrderRow>(db, 'SELECT id, member_id, merch_id, kind, goods_type, isverify, price, remark FROM orders WHERE id = ?', orderId)!;
-  if (order.isverify) run(db, 'UPDATE orders SET verifycode = ? WHERE id = ?', newPickUpCode(db), orderId);
+  if (order.isverify) run(db, 'UPDATE orders SET verifycode = ?, qr_token = ? WHERE id = ?', newPickUpCode(db), newPictureToken(), orderId);
   run(db, 'UPDATE goods SET sales = sales + (SELECT coalesce(sum(total), 0) FROM order_lines WHERE order_id = ? AND goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_lines WHERE order_id = ?)', orderId, orderId);
   if (order.merch_id > 0) {
     run(
