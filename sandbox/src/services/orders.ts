@@ -131,6 +131,9 @@ export interface OrderTerms {
   fjzqContent?: string;
 }
 
+/** the refusal of an order while the member holds as many unpaid orders as he may */
+export const UNPAID_ORDERS_HELD = '您有未支付的订单，请先完成支付或取消';
+
 const LEDGER_REMARK = { credit1: '积分兑换商品', coupon: '消费券兑换商品', coupon2: '消费券兑换商品' } as const;
 
 function take(db: Db, member: MemberRow, ledger: keyof typeof LEDGER_REMARK, amount: number, orderId: number, now: number): void {
@@ -139,15 +142,20 @@ function take(db: Db, member: MemberRow, ledger: keyof typeof LEDGER_REMARK, amo
 }
 
 /**
- * Makes an unpaid order in one transaction: checks the member can pay in points or vouchers,
- * takes the stock of every line (never below zero, so concurrent orders for the last pieces
- * cannot oversell), takes the points or vouchers with their ledger rows, and records the order,
- * its lines and its copy of the address. Answers the order id; a refusal changes nothing.
+ * Makes an unpaid order in one transaction: checks the member holds fewer than `maxUnpaid`
+ * unpaid orders (unpaid orders hold stock, so one member must not hold a product's whole stock
+ * for free) and can pay in points or vouchers, takes the stock of every line (never below zero,
+ * so concurrent orders for the last pieces cannot oversell), takes the points or vouchers with
+ * their ledger rows, and records the order, its lines and its copy of the address. Answers the
+ * order id; a refusal changes nothing.
  */
-export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: OrderTerms, now: number): number {
+export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: OrderTerms, now: number, maxUnpaid: number): number {
   return db.transaction(() => {
     const member = one<MemberRow>(db, 'SELECT * FROM members WHERE id = ?', memberId);
     if (!member) throw new Refusal('会员不存在');
+    if (scalar(db, 'SELECT count(*) FROM orders WHERE member_id = ? AND status = ?', member.id, ORDER_STATUS.unpaid) >= maxUnpaid) {
+      throw new Refusal(UNPAID_ORDERS_HELD);
+    }
     if (!payTypesOf(draft.kind).includes(terms.payType)) throw new Refusal('该商品不支持所选支付方式');
     if (terms.payType === 1 && member.credit1 < draft.goodsprice) throw new Refusal('积分不足');
     if (terms.payType === 9 && member.coupon + member.coupon2 < draft.goodsprice) throw new Refusal('消费券不足');
