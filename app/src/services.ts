@@ -8,7 +8,7 @@ import { SessionStore } from './util/session';
 
 /** what the application object installs for every page */
 export function createServices(kit: Kit, config: AppConfig): Omit<PageContext, 'path'> {
-  const session = new SessionStore(kit.storage);
+  const session = new SessionStore(kit.storage, kit.media);
   return {
     kit,
     config,

@@ -1,4 +1,4 @@
-import type { Storage } from '@/kit/types';
+import type { Media, Storage } from '@/kit/types';
 
 // Every key the app keeps on the phone.
 export const KEYS = {
@@ -17,7 +17,11 @@ export type SessionKey = (typeof KEYS)[keyof typeof KEYS];
 
 /** the session is uid, token and userInfo, always written and removed together */
 export class SessionStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    /** the pictures kept on the device, emptied at sign-out */
+    private readonly pictures?: Pick<Media, 'forgetCachedPictures'>,
+  ) {}
 
   get<T = unknown>(key: SessionKey): T | undefined {
     return this.storage.get(key) as T | undefined;
@@ -56,9 +60,15 @@ export class SessionStore {
     this.storage.set(KEYS.token, token);
   }
 
+  /**
+   * Ends the session on the phone (the settings' log-out, and code 300): its keys go, and so do the
+   * pictures kept for quick display, which may be the member's own (his pick-up QR, his poster)
+   * and must not be shown to whoever uses the phone next.
+   */
   signOut(): void {
     this.storage.remove(KEYS.token);
     this.storage.remove(KEYS.uid);
     this.storage.remove(KEYS.userInfo);
+    void this.pictures?.forgetCachedPictures();
   }
 }
