@@ -1,12 +1,38 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { RuntimeCaching } from 'workbox-build';
+import { PICTURE_CACHE } from './src/kit/web/pictureCache.ts';
 
 // The installable web app: its manifest, and a service worker that precaches the app shell and
 // every chunk, so the app opens without the network. The shop server's replies never come from
-// the worker's cache; pictures may, from a small cache that keeps the most recent ones.
+// the worker's cache; pictures may, from a small cache that keeps the most recent ones that
+// anyone may see.
 
 /** addresses the shop server answers itself, which the app shell must never stand in for */
 const SERVER_PATHS = [/^\/app\//, /^\/attachment\//, /^\/sandbox\//, /^\/download\//, /^\/[^/]+\.html$/];
+
+/**
+ * Keeps a picture only when its reply lets a cache shared between people keep it: `no-store`,
+ * `private` and `no-cache` replies (a member's pick-up QR, poster, avatar and uploads) stay out,
+ * since the cache outlives a sign-out on a shared phone. Workbox copies this function into the
+ * worker as its text, so it uses nothing from around it.
+ */
+export const keepShareablePictures = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> =>
+    /(^|,)\s*(no-store|private|no-cache)\s*(=|,|$)/i.test(response.headers.get('cache-control') ?? '') ? null : response,
+};
+
+/** pictures only: API replies, agreements and the sandbox's doubles always go to the network */
+export const PICTURE_RULE: RuntimeCaching = {
+  urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/app/'),
+  handler: 'StaleWhileRevalidate',
+  options: {
+    cacheName: PICTURE_CACHE,
+    expiration: { maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [200] },
+    plugins: [keepShareablePictures],
+  },
+};
 
 export function installableApp(): Plugin[] {
   return VitePWA({
@@ -40,18 +66,7 @@ export function installableApp(): Plugin[] {
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        {
-          // pictures only: API replies, agreements and the sandbox's doubles always go to the network
-          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/app/'),
-          handler: 'StaleWhileRevalidate',
-          options: {
-            cacheName: 'pictures',
-            expiration: { maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
+      runtimeCaching: [PICTURE_RULE],
     },
   });
 }

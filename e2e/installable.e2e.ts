@@ -7,7 +7,7 @@ import { findChromium } from './support/chromium';
 import { acceptPrivacy, ANDROID_UA, front, type Journey, startJourney } from './support/journey';
 import { startSandbox } from './support/sandbox';
 import { copyBuild, type BuildCopy } from './support/nextBuild';
-import { arrive, tapTab } from './support/steps';
+import { arrive, signIn, tap, tapTab } from './support/steps';
 
 // The app as an installable web app: the privacy summary at the first start, a second start
 // without the network, a new build picked up with a prompt, and Chromium's installability check.
@@ -31,6 +31,10 @@ async function underServiceWorker(j: Journey): Promise<void> {
 }
 
 const notice = (j: Journey) => j.page.locator('.offline-notice');
+
+/** the paths the service worker's picture cache holds */
+const cachedPictures = (j: Journey) =>
+  j.page.evaluate(async () => (await (await caches.open('pictures')).keys()).map((r) => new URL(r.url).pathname));
 
 describe('installable and offline', () => {
   let j: Journey | undefined;
@@ -104,6 +108,39 @@ describe('installable and offline', () => {
     await expect.poll(() => notice(j!).count()).toBe(0);
     await expect.poll(() => front(j!.page).locator('.classify__block').count(), { timeout: 8000 }).toBeGreaterThan(0);
     await j.shot('back-online-classify');
+  });
+
+  it('on a shared phone the picture cache keeps none of a member’s own pictures, and signing out empties it', async () => {
+    j = await startJourney('installable-shared-phone', { serviceWorkers: 'allow' });
+    await underServiceWorker(j);
+    await arrive(j, 'pages/home/home');
+    await signIn(j, '13800000001');
+    await expect.poll(() => front(j!.page).locator('.my__avatar').getAttribute('src')).toMatch(/\/attachment\/sandbox\/avatar\//);
+
+    // the member's pick-up order with its QR picture
+    await front(j.page).locator('.my__order').filter({ hasText: '待发货' }).tap();
+    await arrive(j, 'pages/MyOrderList/MyOrderList');
+    await front(j.page).locator('.order-card').filter({ hasText: '途径好物便利店' }).filter({ hasText: '提货' }).first().locator('.order-card__body').tap();
+    await arrive(j, 'pages/OrderDetails/OrderDetails');
+    const qr = front(j.page).getByRole('img', { name: '提货二维码' });
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // the goods pictures of the order are the mall's own, and may be kept
+    await expect.poll(async () => (await cachedPictures(j!)).some((p) => p.startsWith('/attachment/sandbox/goods/')), { timeout: 8000 }).toBe(true);
+    await j.shot('pick-up-code-under-service-worker');
+    const kept = await cachedPictures(j);
+    expect(kept.filter((p) => /\/qrcode\/hexiao\/|\/sandbox\/avatar\//.test(p))).toEqual([]);
+
+    await j.page.goBack();
+    await arrive(j, 'pages/MyOrderList/MyOrderList');
+    await j.page.goBack();
+    await arrive(j, 'pages/my/my');
+    await tap(j, '设置');
+    await arrive(j, 'pages/Setting/Setting');
+    await tap(j, '退出登录');
+    await j.page.locator('.van-dialog').filter({ hasText: '确定要退出么？' }).getByRole('button', { name: '确定' }).tap();
+    await arrive(j, 'pages/login1/login1');
+    await expect.poll(async () => (await cachedPictures(j!)).filter((p) => kept.includes(p))).toEqual([]);
+    await j.shot('signed-out');
   });
 
   it('a new build is offered with a prompt, and accepting it loads the new version', async () => {

@@ -9,7 +9,7 @@ import { SessionStore } from './util/session';
 
 /** what the application object installs for every page */
 export function createServices(kit: Kit, config: AppConfig): Omit<PageContext, 'path'> {
-  const session = new SessionStore(kit.storage, kit.drafts);
+  const session = new SessionStore(kit.storage, kit.drafts, kit.media);
   // a phone keeps forms across starts: those a day old go before any page can ask for them
   sweepDrafts(kit.drafts, kit.clock.now());
   return {

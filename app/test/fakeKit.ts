@@ -96,6 +96,8 @@ export class FakeKit {
   private readonly networkWatchers = new Set<(online: boolean) => void>();
   /** times the app asked to close itself */
   exits = 0;
+  /** times the app emptied the pictures kept on the device */
+  picturesForgotten = 0;
 
   constructor(
     readonly server: FakeServer,
@@ -156,6 +158,7 @@ export class FakeKit {
       media: {
         chooseImages: async (count) => this.images.next().slice(0, count),
         saveImageToAlbum: async (url) => (this.savedImages.push(url), true),
+        forgetCachedPictures: async () => void (this.picturesForgotten += 1),
       },
       location: {
         getLocation: async () => {

@@ -3,6 +3,7 @@ import type { Fields } from './api/fields.js';
 import type { ClientLimit, ClientLimits } from './api/limits.js';
 import type { Db } from './db/prepare.js';
 import type { SandboxClock } from './services/clock.js';
+import type { KeyedQueue } from './services/queue.js';
 import type { MemberRow } from './services/members.js';
 import type { SmsOutbox } from './services/sms.js';
 import type { WechatDouble } from './services/wechat.js';
@@ -19,8 +20,10 @@ export interface Sandbox {
   outbox: SmsOutbox;
   /** the simulated WeChat: its identities and the authorisation codes it issues */
   wechat: WechatDouble;
-  /** sign-in attempts, SMS sends and uploads per client */
+  /** sign-in attempts, SMS sends, uploads and verifications per client */
   limits: ClientLimits;
+  /** the password checks of each mobile number, one at a time */
+  passwordChecks: KeyedQueue;
   /** bumped by anything that changes what a cached reply shows */
   versions: Map<string, number>;
 }

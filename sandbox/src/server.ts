@@ -15,6 +15,7 @@ import { routeTable } from './routes/index.js';
 import { DEFAULT_SETTINGS, REPO_ROOT, type Settings } from './settings.js';
 import { movableClock } from './services/clock.js';
 import { MAX_UPLOAD_BYTES } from './services/uploads.js';
+import { KeyedQueue } from './services/queue.js';
 import { SmsOutbox } from './services/sms.js';
 import { WechatDouble } from './services/wechat.js';
 import { WECHAT_IDENTITIES } from './dev/wechat.js';
@@ -87,6 +88,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     outbox: new SmsOutbox(print),
     wechat: new WechatDouble(WECHAT_IDENTITIES),
     limits: new ClientLimits(settings, clock),
+    passwordChecks: new KeyedQueue(),
     versions: new Map(),
   };
   publishVersion(sandbox, now());

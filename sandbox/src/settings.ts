@@ -36,6 +36,10 @@ export interface Settings {
   uploadLimit: Rate;
   /** SANDBOX_LIMIT_UPLOAD_MB: MiB of pictures per client */
   uploadBytesLimit: Rate;
+  /** SANDBOX_LIMIT_VERIFY: pick-up code verifications per client */
+  verifyLimit: Rate;
+  /** SANDBOX_UNPAID_ORDERS: the most unpaid orders a member may hold at once */
+  unpaidOrders: number;
   /** SANDBOX_TRANSFER_FEE: the fee of a payment to a store, in parts per million of the amount (percent in the variable) */
   transferFeePpm: number;
 }
@@ -62,6 +66,8 @@ export const DEFAULT_SETTINGS: Settings = {
   smsLimit: { max: 10, seconds: 600 },
   uploadLimit: { max: 30, seconds: 600 },
   uploadBytesLimit: { max: 60, seconds: 3600 },
+  verifyLimit: { max: 20, seconds: 60 },
+  unpaidOrders: 5,
   transferFeePpm: 6000,
 };
 
@@ -126,6 +132,13 @@ function minutes(name: string, text: string | undefined, fallback: number): numb
   return n;
 }
 
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`${name} must be a whole number from 1 to 1000, not "${text}"`);
+  return n;
+}
+
 /** Reads the settings from environment variables, falling back to the documented defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const pick = (name: string, fallback: string) => {
@@ -149,6 +162,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsLimit: rate('SANDBOX_LIMIT_SMS', env.SANDBOX_LIMIT_SMS, DEFAULT_SETTINGS.smsLimit),
     uploadLimit: rate('SANDBOX_LIMIT_UPLOADS', env.SANDBOX_LIMIT_UPLOADS, DEFAULT_SETTINGS.uploadLimit),
     uploadBytesLimit: rate('SANDBOX_LIMIT_UPLOAD_MB', env.SANDBOX_LIMIT_UPLOAD_MB, DEFAULT_SETTINGS.uploadBytesLimit),
+    verifyLimit: rate('SANDBOX_LIMIT_VERIFY', env.SANDBOX_LIMIT_VERIFY, DEFAULT_SETTINGS.verifyLimit),
+    unpaidOrders: count('SANDBOX_UNPAID_ORDERS', env.SANDBOX_UNPAID_ORDERS, DEFAULT_SETTINGS.unpaidOrders),
     orderCloseMinutes: minutes('SANDBOX_ORDER_CLOSE_MINUTES', env.SANDBOX_ORDER_CLOSE_MINUTES, DEFAULT_SETTINGS.orderCloseMinutes),
     transferFeePpm: percentPpm('SANDBOX_TRANSFER_FEE', env.SANDBOX_TRANSFER_FEE, DEFAULT_SETTINGS.transferFeePpm),
   };

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, testServer, type TestServer } from './helpers.js';
+import { API, DEMO, form, testServer, type TestServer } from './helpers.js';
 
 // Password hashing runs off the event loop, so requests interleave at its await: the account
 // rules must hold however they interleave. The hash functions are counted to show which requests
 // reached them.
 
 const hashes = vi.hoisted(() => ({ hash: 0, verify: 0 }));
+/** password checks under way at once, and the most there ever were */
+const checks = vi.hoisted(() => ({ now: 0, most: 0 }));
 vi.mock('../src/services/passwords.js', async (original) => {
   const real = await original<typeof import('../src/services/passwords.js')>();
   return {
@@ -14,9 +16,15 @@ vi.mock('../src/services/passwords.js', async (original) => {
       hashes.hash += 1;
       return real.hashPassword(password);
     },
-    verifyPassword: (password: string, stored: string) => {
+    verifyPassword: async (password: string, stored: string) => {
       hashes.verify += 1;
-      return real.verifyPassword(password, stored);
+      checks.now += 1;
+      checks.most = Math.max(checks.most, checks.now);
+      try {
+        return await real.verifyPassword(password, stored);
+      } finally {
+        checks.now -= 1;
+      }
     },
   };
 });
@@ -27,6 +35,7 @@ beforeEach(async () => {
   t = await testServer({ settings: { signInLimit: { max: 10_000, seconds: 60 } } });
   hashes.hash = 0;
   hashes.verify = 0;
+  checks.most = 0;
 });
 afterEach(() => t.close());
 
@@ -57,13 +66,31 @@ describe('while hashes run side by side', () => {
       ),
     );
     expect(hashes.verify).toBe(5);
-    const messages = replies.map((r) => r.msg.replace(/\d+秒/, 'N秒'));
+    const messages = replies.map((r) => r.msg);
     expect(messages.filter((m) => m === '手机号或密码错误')).toHaveLength(4);
-    expect(messages.filter((m) => m === '密码错误次数过多，请1分钟后再试')).toHaveLength(1);
-    expect(messages.filter((m) => m === '密码错误次数过多，请N秒后再试')).toHaveLength(45);
+    expect(messages.filter((m) => m === '密码错误次数过多，请60秒后再试')).toHaveLength(46);
     expect(
       (await t.call('account.loginst', { mobile: DEMO.ordinary, password: DEMO.password })).code,
     ).not.toBe(200);
+  });
+
+  it('50 parallel sign-ins with the right password from 50 addresses all succeed, checked one at a time', async () => {
+    const limited = await testServer();
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        limited.app.inject({
+          method: 'POST',
+          url: `${API}account.loginst`,
+          remoteAddress: `10.0.1.${i + 1}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: form({ mobile: DEMO.ordinary, password: DEMO.password }),
+        }),
+      ),
+    );
+    await limited.close();
+    expect(replies.map((r) => r.json().code)).toEqual(Array(50).fill(200));
+    expect(new Set(replies.map((r) => r.json().data.token)).size).toBe(50);
+    expect(checks.most).toBe(1);
   });
 
   it('the right password among parallel guesses still signs in', async () => {
@@ -167,7 +194,7 @@ describe('a code is checked before any password is hashed', () => {
         ve_code,
       });
     for (let i = 0; i < 4; i++) expect((await bind('wrong-one')).msg).toBe('密码错误');
-    expect((await bind('wrong-one')).msg).toBe('密码错误次数过多，请1分钟后再试');
+    expect((await bind('wrong-one')).msg).toBe('密码错误次数过多，请60秒后再试');
     expect((await bind(DEMO.password)).msg).toMatch(/密码错误次数过多，请\d+秒后再试/);
     t.advance(61);
     expect((await bind(DEMO.password)).code).toBe(200);

@@ -44,16 +44,16 @@ describe('password sign-in', () => {
     expect(wrong).toMatchObject({ code: 1, msg: '手机号或密码错误' });
   });
 
-  it('locks a number for a minute after five wrong passwords in a row', async () => {
+  it('locks a number for a minute after five wrong passwords in a row, saying the seconds left each time', async () => {
     for (let i = 0; i < 4; i++) {
       expect((await t.call('account.loginst', { mobile: DEMO.ordinary, password: 'wrong' })).msg).toBe('手机号或密码错误');
     }
-    expect((await t.call('account.loginst', { mobile: DEMO.ordinary, password: 'wrong' })).msg).toContain('1分钟');
+    expect((await t.call('account.loginst', { mobile: DEMO.ordinary, password: 'wrong' })).msg).toBe('密码错误次数过多，请60秒后再试');
+    t.advance(20);
     // even the right password waits
     const locked = await t.call('account.loginst', { mobile: DEMO.ordinary, password: DEMO.password });
-    expect(locked.code).not.toBe(200);
-    expect(locked.msg).toMatch(/密码错误次数过多，请\d+秒后再试/);
-    t.advance(61);
+    expect(locked).toMatchObject({ code: 1, msg: '密码错误次数过多，请40秒后再试' });
+    t.advance(41);
     expect((await t.call('account.loginst', { mobile: DEMO.ordinary, password: DEMO.password })).code).toBe(200);
   });
 

@@ -113,6 +113,7 @@ const GOODS_BAD = {
   thumb: TEXT_BAD,
   thumbs: TEXT_BAD,
 };
+const ownOrdinaryGoods = () => db().prepare('SELECT id FROM goods WHERE merch_id = 1 AND goods_type = 1 AND yh_type = 0 AND deleted = 0 ORDER BY id').pluck().get() as number;
 const signInGoods = () => db().prepare('SELECT id FROM goods WHERE goods_type = 6 AND kdtype = 3 AND is_limit = 0 AND total > 5').pluck().get() as number;
 const topUpGoods = () => db().prepare('SELECT id FROM goods WHERE goods_type_fjzq = 1').pluck().get() as number;
 const oneEntry = (goodsid: number) => JSON.stringify([{ goodsid, optionid: 0, cartid: 0, total: 1 }]);
@@ -332,6 +333,13 @@ const FAMILIES: Record<string, RouteCase[]> = {
     { route: 'merchmanage.goods.index.getlist', method: 'GET', base: () => ({ ...asMerchant(), page: 1 }), vary: { page: NUMBER_BAD, ...session } },
     { route: 'merchmanage.goods.index.post', base: () => ({ ...asMerchant(), ...GOODS() }), vary: { ...GOODS_BAD, status: TEXT_BAD, ...session }, writes: true },
     { route: 'merchmanage.goods.index.post2', base: () => ({ ...asMerchant(), ...GOODS() }), vary: { ...GOODS_BAD, ...session }, writes: true },
+    {
+      // the stock an edit form was opened with; a blank one is an older app's save
+      route: 'merchmanage.goods.index.post',
+      base: () => ({ ...asMerchant(), ...GOODS(), id: ownOrdinaryGoods(), total_was: 10 }),
+      vary: { total_was: nonBlank(but(NUMBER_BAD, '0')) },
+      writes: true,
+    },
   ],
   shop: [
     { route: 'shop.notice.home_ascdata', base: () => ({ type_id: 1 }), vary: { type_id: NUMBER_BAD } },

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, testServer, uploadPicture, type Reply, type Session, type TestServer } from './helpers.js';
+import { orderKit } from './order-fixtures.js';
 
 // A merchant's goods: only the merchant of an open store manages them, through the two save
 // routes, and the store page shows those on the shelf.
@@ -180,6 +181,44 @@ describe('saving goods', () => {
     expect(imagesOf(id)).toEqual([old[1], pictures[1]]);
     const shown = (await list()).data.list.concat((await list(2)).data.list, (await list(3)).data.list).find((g: { id: number }) => g.id === id);
     expect(shown.total).toBe(12);
+  });
+
+  describe('while unpaid orders hold some of the stock', () => {
+    const unpaid: number[] = [];
+    const cancel = async (orders: number[]) => {
+      for (const id of orders.splice(0)) await t.call('order.index2.cancel', { ...stranger, id });
+    };
+    // the buyer may hold only a few unpaid orders at once
+    afterEach(() => cancel(unpaid));
+
+    /** goods of 50 pieces, of which two unpaid orders (in `unpaid`) hold 5, leaving 45 */
+    async function heldGoods() {
+      const id = (await save('post', owner, goodsFields({ marketprice: '1.00', total: '50' }))).data.id as number;
+      const k = orderKit(t);
+      unpaid.push(await k.order(stranger, id, 3), await k.order(stranger, id, 2));
+      expect(goodsRow(id).total).toBe(45);
+      return id;
+    }
+
+    it.each([
+      ['keeps the held pieces when the form opened at 50 is saved unchanged', '50', '50', 45, 50],
+      ['applies the merchant’s change to the stock as it is now', '60', '50', 55, 60],
+      ['never takes the stock below zero', '0', '50', 0, 5],
+      ['sets the stock as sent when the app names no stock it was opened with', '50', undefined, 50, 55],
+    ])('%s', async (_case, total, total_was, after, afterCancel) => {
+      const id = await heldGoods();
+      const fields = goodsFields({ id, total, ...(total_was === undefined ? {} : { total_was }) });
+      expect(await save('post', owner, fields)).toMatchObject({ code: 200 });
+      expect(goodsRow(id).total).toBe(after);
+      await cancel(unpaid);
+      expect(goodsRow(id).total).toBe(afterCancel);
+    });
+
+    it('refuses a stock it was opened with that is no stock', async () => {
+      const id = await heldGoods();
+      expect(await save('post', owner, goodsFields({ id, total: '50', total_was: '-1' }))).toMatchObject({ code: 1, msg: '原库存无效' });
+      expect(goodsRow(id).total).toBe(45);
+    });
   });
 
   it('keeps a third-level category under the chosen pair, and takes a new pair as it is', async () => {

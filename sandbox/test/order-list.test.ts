@@ -126,6 +126,10 @@ describe('the detail', () => {
     await k.pay(s, id);
     const { verifycode, qrcodeimg } = (await detail(s, id)).data.order;
     expect(verifycode).toMatch(/^\d{8}$/);
+    // the address names a random token kept with the order, never the order's code
+    expect(new URL(qrcodeimg).pathname).toMatch(/^\/attachment\/qrcode\/hexiao\/[0-9a-f]{40}\.png$/);
+    expect(qrcodeimg).not.toContain(verifycode);
+    expect(new URL(qrcodeimg).pathname).toContain(String(k.row(id).qr_token));
     const picture = await t.app.inject({ url: new URL(qrcodeimg).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
@@ -133,8 +137,9 @@ describe('the detail', () => {
     const png = PNG.sync.read(picture.rawPayload);
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`/pages/hexiao/hexiao?id=${id}&code=${verifycode}`);
 
-    // a wrong code draws nothing; once verified, neither does the right one
-    expect((await t.app.inject({ url: `/attachment/qrcode/hexiao/${id}-${verifycode === '12345678' ? '87654321' : '12345678'}.png` })).statusCode).toBe(404);
+    // the old address of order and code draws nothing, even with the right code; once verified,
+    // neither does the token
+    expect((await t.app.inject({ url: `/attachment/qrcode/hexiao/${id}-${verifycode}.png` })).statusCode).toBe(404);
     await t.call('order.index2.verify', { ...(await t.signIn(DEMO.merchant)), id, code: verifycode }, 'GET');
     expect((await detail(s, id)).data.order).toMatchObject({ status_str: '待评价', verifycode: '', qrcodeimg: '' });
     expect((await t.app.inject({ url: new URL(qrcodeimg).pathname })).statusCode).toBe(404);

@@ -19,6 +19,9 @@ const verify = (who: Session, id: number | string, code: string) => t.call('orde
 const review = (who: Session, orderid: number, level: number | string, goods_id: number | string = 0) =>
   t.call('order.comment2.submit', { ...who, orderid, goods_id, level }, 'GET');
 
+/** a pick-up code that is not `code` */
+const wrongFor = (code: string) => (code === '11111111' ? '22222222' : '11111111');
+
 /** a pick-up order of store 1, paid: its id and code */
 async function waiting() {
   const id = await k.order(buyer, k.storeGoods());
@@ -37,14 +40,55 @@ describe('verification', () => {
   });
 
   it.each([
-    ['the buyer, who runs no store', async () => buyer, (c: string) => c, '您还不是商家，不能核销订单'],
-    ['the merchant of another store', () => k.storeOwner(2), (c: string) => c, '订单不存在或不是本店的订单'],
-    ['the merchant with a wrong code', () => k.storeOwner(1), (c: string) => (c === '11111111' ? '22222222' : '11111111'), '核销码错误'],
-  ])('refuses %s and changes nothing', async (_case, who, codeOf, msg) => {
+    ['the buyer, who runs no store', async () => buyer, '您还不是商家，不能核销订单'],
+    ['the merchant of another store', () => k.storeOwner(2), '订单不存在或不是本店的订单'],
+  ])('refuses %s and changes nothing, not even a count of wrong codes', async (_case, who, msg) => {
     const { id, code } = await waiting();
     const before = k.row(id);
-    expect(await verify(await who(), id, codeOf(code))).toMatchObject({ code: 1, msg });
+    const someone = await who();
+    for (const tried of [wrongFor(code), code]) expect(await verify(someone, id, tried)).toMatchObject({ code: 1, msg });
     expect(k.row(id)).toEqual(before);
+  });
+
+  it('locks an order for ten minutes after five wrong codes: twelve wrong ones, and the right one waits for the end of the lock', async () => {
+    const { id, code } = await waiting();
+    const other = await waiting();
+    const merchant = await k.storeOwner(1);
+    const answers: string[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await verify(merchant, id, wrongFor(code))).msg);
+    expect(answers).toEqual([...Array(4).fill('核销码错误'), ...Array(8).fill('核销码错误次数过多，请稍后再试')]);
+    expect(await verify(merchant, id, code)).toMatchObject({ code: 1, msg: '核销码错误次数过多，请稍后再试' });
+    t.advance(599);
+    expect(await verify(merchant, id, code)).toMatchObject({ code: 1, msg: '核销码错误次数过多，请稍后再试' });
+    expect(k.row(id)).toMatchObject({ status: 1, verified_at: 0 });
+    // the lock is the order's alone
+    expect(await verify(merchant, other.id, other.code)).toMatchObject({ code: 200 });
+    t.advance(1);
+    expect(await verify(merchant, id, code)).toMatchObject({ code: 200, msg: '核销成功' });
+  });
+
+  it('a lock that ran out starts a fresh count of five', async () => {
+    const { id, code } = await waiting();
+    const merchant = await k.storeOwner(1);
+    for (let i = 0; i < 5; i++) await verify(merchant, id, wrongFor(code));
+    t.advance(600);
+    for (let i = 0; i < 4; i++) expect((await verify(merchant, id, wrongFor(code))).msg).toBe('核销码错误');
+    expect((await verify(merchant, id, wrongFor(code))).msg).toBe('核销码错误次数过多，请稍后再试');
+  });
+
+  it('limits the verifications of one client across orders', async () => {
+    const limited = await testServer({ settings: { verifyLimit: { max: 3, seconds: 60 } } });
+    const lk = orderKit(limited);
+    const who = await limited.signIn();
+    const id = await lk.order(who, lk.storeGoods());
+    await lk.pay(who, id);
+    const merchant = await lk.storeOwner(1);
+    const code = String(lk.row(id).verifycode);
+    for (let i = 0; i < 3; i++) await limited.call('order.index2.verify', { ...merchant, id: 999_990 + i, code: '12345678' }, 'GET');
+    expect(await limited.call('order.index2.verify', { ...merchant, id, code }, 'GET')).toMatchObject({ code: 429, msg: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) });
+    limited.advance(60);
+    expect((await limited.call('order.index2.verify', { ...merchant, id, code }, 'GET')).code).toBe(200);
+    await limited.close();
   });
 
   it.each([

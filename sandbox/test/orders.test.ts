@@ -329,6 +329,52 @@ it('50 submissions at once for the last 3 pieces: exactly 3 orders, no stock bel
   expect(holding(s.uid, 'credit1')).toBe(priceOf(g) * 97);
 });
 
+describe('unpaid orders a member may hold', () => {
+  const unpaid = (who: Session = s) => value('SELECT count(*) FROM orders WHERE member_id = ? AND status = 0', who.uid);
+  const HELD = '您有未支付的订单，请先完成支付或取消';
+  // points enough for every order these tests make
+  beforeEach(() => void db().prepare('UPDATE members SET credit1 = 100000000 WHERE id = ?').run(s.uid));
+
+  it('18 submissions at once for 18 pieces: the member gets orders up to five unpaid ones, the rest of the stock stays', async () => {
+    const g = storeGoods();
+    db().prepare('UPDATE goods SET total = 18 WHERE id = ?').run(g);
+    const before = unpaid();
+    expect(before).toBeLessThan(5);
+    const goods = (await previewOf(g)).goods;
+    const replies: Reply[] = await Promise.all(Array.from({ length: 18 }, () => submit(goods, { payType: 1 })));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(5 - before);
+    expect(replies.filter((r) => r.msg === HELD)).toHaveLength(18 - (5 - before));
+    expect(unpaid()).toBe(5);
+    expect(stockOf(g)).toBe(18 - (5 - before));
+  });
+
+  it('paying or cancelling one makes room for the next', async () => {
+    const g = storeGoods();
+    const goods = (await previewOf(g)).goods;
+    const made: number[] = [];
+    while (unpaid() < 5) made.push(await order(goods, { payType: 1 }));
+    expect(await submit(goods, { payType: 1 })).toMatchObject({ code: 1, msg: HELD });
+    expect((await wechat((await pay(made[0])).data.prepayid)).status).toBe(200);
+    made.push(await order(goods, { payType: 1 }));
+    expect(await submit(goods, { payType: 1 })).toMatchObject({ code: 1, msg: HELD });
+    expect((await t.call('order.index2.cancel', { ...s, id: made[1] })).code).toBe(200);
+    expect((await submit(goods, { payType: 1 })).code).toBe(200);
+  });
+
+  it('takes its number from SANDBOX_UNPAID_ORDERS, and each member has his own', async () => {
+    const strict = await testServer({ settings: { unpaidOrders: 2 } });
+    const [first, other] = [await strict.signIn(), await strict.signIn(DEMO.merchant)];
+    const submitTo = async (who: Session) => {
+      const p = await strict.call('order.create2', { ...who, id: storeGoods(), total: 1, optionid: '' });
+      return strict.call('order.create2.submit', { ...who, goods: JSON.stringify(p.data.goods), payType: 1, addressid: 0, remark: 'real_price' });
+    };
+    strict.app.sandbox.db.prepare('UPDATE orders SET status = -1 WHERE member_id = ? AND status = 0').run(other.uid);
+    expect(await submitTo(first)).toMatchObject({ code: 1, msg: HELD });
+    expect((await submitTo(other)).code).toBe(200);
+    await strict.close();
+  });
+});
+
 describe('order.pay2', () => {
   it.each([
     ['another member’s order', async () => ({ id: value('SELECT id FROM orders WHERE member_id = 2 AND status = 0') }), '订单不存在'],

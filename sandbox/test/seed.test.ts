@@ -70,6 +70,17 @@ describe.each([1, 2, 3])('demo member %i', (id) => {
   });
 });
 
+it('gives every order with a pick-up code its own picture token, apart from the seed’s sequence', () => {
+  const tokens = rows<{ qr_token: string }>("SELECT qr_token FROM orders WHERE verifycode <> ''").map((o) => o.qr_token);
+  expect(tokens.length).toBeGreaterThan(3);
+  expect(tokens.every((token) => /^[0-9a-f]{40}$/.test(token))).toBe(true);
+  expect(new Set(tokens).size).toBe(tokens.length);
+  const other = seeded();
+  const again = other.prepare("SELECT qr_token FROM orders WHERE verifycode <> '' ORDER BY id").pluck().all() as string[];
+  other.close();
+  expect(again.filter((token) => tokens.includes(token))).toEqual([]);
+});
+
 it('has goods of every kind, each with pictures, and more than a page of each featured list', () => {
   for (const kind of [1, 2, 3, 4, 5, 6]) expect(count('SELECT count(*) FROM goods WHERE goods_type = ?', kind)).toBeGreaterThan(10);
   expect(count('SELECT count(*) FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_images i WHERE i.goods_id = g.id)')).toBe(0);

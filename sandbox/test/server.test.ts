@@ -1,18 +1,27 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeTable } from '../src/routes/index.js';
 import { API, testServer, type TestServer } from './helpers.js';
 
 let t: TestServer;
 let appDir: string;
+/** the policy as the build writes it into index.html */
+const POLICY = "default-src 'self'; script-src 'self'; style-src 'self' 'sha256-abc='; img-src 'self' blob: data:; object-src 'none'";
+const INDEX = `<!doctype html><html><head><meta charset="UTF-8">
+    <meta http-equiv="Content-Security-Policy" content="${POLICY.replace(/"/g, '&quot;')}" /><title>Tavimo</title></head></html>`;
+/** the three files that keep their names from build to build, with the compressed copies the build writes */
+const UNHASHED = { 'index.html': INDEX, 'sw.js': 'self.skipWaiting', 'manifest.webmanifest': '{"name":"Tavimo"}' };
 beforeAll(async () => {
   appDir = mkdtempSync(path.join(tmpdir(), 'tavimo-app-'));
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tavimo</title>');
   writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
-  writeFileSync(path.join(appDir, 'sw.js'), 'self.skipWaiting');
-  writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Tavimo"}');
+  for (const [name, text] of Object.entries(UNHASHED)) {
+    writeFileSync(path.join(appDir, name), text);
+    writeFileSync(path.join(appDir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(path.join(appDir, `${name}.gz`), gzipSync(text));
+  }
   t = await testServer({ appDir });
 });
 afterAll(async () => {
@@ -109,13 +118,54 @@ describe('other paths', () => {
   });
 });
 
-it.each([
-  ['/sw.js', 'no-cache'],
-  ['/manifest.webmanifest', 'no-cache'],
-])('serves %s with cache-control %s, so a new build is seen at the next start', async (url, cache) => {
-  const res = await t.app.inject({ url });
+it.each(
+  ['/', '/index.html', '/sw.js', '/manifest.webmanifest'].flatMap((url) => [
+    [url, 'identity'],
+    [url, 'br'],
+    [url, 'gzip'],
+  ]),
+)('serves %s (%s) with no-cache, whichever copy answers, so a new build is seen at the next start', async (url, encoding) => {
+  const res = await t.app.inject({ url, headers: { 'accept-encoding': encoding } });
   expect(res.statusCode).toBe(200);
-  expect(res.headers['cache-control']).toBe(cache);
+  expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+  expect(res.headers['cache-control']).toBe('no-cache');
+});
+
+describe('the documents’ headers', () => {
+  it.each(['identity', 'br', 'gzip'])('the app (%s) sends the build’s policy as a header, framed by no one', async (encoding) => {
+    for (const url of ['/', '/index.html']) {
+      const res = await t.app.inject({ url, headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('same-origin');
+    }
+    expect((await t.app.inject({ url: '/app.js' })).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('follows a new build’s policy', async () => {
+    const next = INDEX.replace("'sha256-abc='", "'sha256-xyz='");
+    const file = path.join(appDir, 'index.html');
+    writeFileSync(file, next);
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    try {
+      const res = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } });
+      expect(res.headers['content-security-policy']).toContain("'sha256-xyz='");
+    } finally {
+      writeFileSync(file, INDEX);
+    }
+  });
+
+  it.each([
+    ['/fwxy.html', "frame-ancestors 'self' https://localhost capacitor://localhost"],
+    ['/yszc2.html', "frame-ancestors 'self' https://localhost capacitor://localhost"],
+    ['/download/android.html', "frame-ancestors 'none'"],
+  ])('%s may be framed by %s', async (url, ancestors) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe(`default-src 'none'; style-src 'unsafe-inline'; ${ancestors}`);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
+  });
 });
 
 it('SANDBOX_APP_DIR names the built app', async () => {
@@ -128,6 +178,7 @@ it('without a built app, / explains how to build it', async () => {
   const bare = await testServer({ appDir: path.join(appDir, 'missing') });
   const res = await bare.app.inject({ url: '/' });
   expect(res.body).toContain('npm run build');
+  expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   await bare.close();
 });
 

@@ -10,6 +10,8 @@ describe('the hardening settings', () => {
       smsLimit: { max: 10, seconds: 600 },
       uploadLimit: { max: 30, seconds: 600 },
       uploadBytesLimit: { max: 60, seconds: 3600 },
+      verifyLimit: { max: 20, seconds: 60 },
+      unpaidOrders: 5,
     });
   });
 
@@ -26,6 +28,8 @@ describe('the hardening settings', () => {
     [{}, { transferFeePpm: 6000 }],
     [{ SANDBOX_TRANSFER_FEE: '0.38' }, { transferFeePpm: 3800 }],
     [{ SANDBOX_TRANSFER_FEE: '2.5' }, { transferFeePpm: 25000 }],
+    [{ SANDBOX_LIMIT_VERIFY: '3/600' }, { verifyLimit: { max: 3, seconds: 600 } }],
+    [{ SANDBOX_UNPAID_ORDERS: '12' }, { unpaidOrders: 12 }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -44,6 +48,8 @@ describe('the hardening settings', () => {
     { SANDBOX_TRANSFER_FEE: '0.6%' },
     { SANDBOX_TRANSFER_FEE: '100' },
     { SANDBOX_TRANSFER_FEE: '0.00001' },
+    { SANDBOX_UNPAID_ORDERS: '0' },
+    { SANDBOX_UNPAID_ORDERS: '2.5' },
   ])('refuses %j at start-up', (env) => {
     expect(() => readSettings(env)).toThrow(/SANDBOX_/);
   });

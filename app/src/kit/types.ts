@@ -114,6 +114,8 @@ export interface Media {
   /** resolves the picked images; an empty list when the user picked none */
   chooseImages(count: number): Promise<PickedImage[]>;
   saveImageToAlbum(url: string): Promise<boolean>;
+  /** empties the pictures kept on the device for quick display (the sign-out does, for the next person); never rejects */
+  forgetCachedPictures(): Promise<void>;
 }
 
 export interface Position {

@@ -107,6 +107,7 @@ describe('code 300', () => {
     expect(order).toEqual(['page saw 300 with token present']);
     expect(t.toasts).toEqual([{ title: '登录已失效', icon: 'none', duration: 2000 }]);
     expect([t.session.uid, t.session.token, t.session.userInfo]).toEqual([undefined, undefined, undefined]);
+    expect(t.fake.picturesForgotten).toBe(1);
     expect(t.nav.paths()).toEqual(['pages/login1/login1']);
   });
 

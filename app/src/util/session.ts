@@ -1,4 +1,4 @@
-import type { DraftStorage, Storage } from '@/kit/types';
+import type { DraftStorage, Media, Storage } from '@/kit/types';
 import { clearDrafts } from './drafts';
 
 // Every key the app keeps on the phone.
@@ -22,6 +22,8 @@ export class SessionStore {
     private readonly storage: Storage,
     /** the members' half-filled forms, which go with the session */
     private readonly drafts: DraftStorage,
+    /** the pictures kept on the device, emptied at sign-out */
+    private readonly pictures?: Pick<Media, 'forgetCachedPictures'>,
   ) {}
 
   get<T = unknown>(key: SessionKey): T | undefined {
@@ -61,11 +63,16 @@ export class SessionStore {
     this.storage.set(KEYS.token, token);
   }
 
-  /** the session goes, and with it every form a member left half-filled */
+  /**
+   * Ends the session on the phone (the settings' log-out, and code 300): its keys go, and so do
+   * every form a member left half-filled and the pictures kept for quick display, which may be the
+   * member's own (his pick-up QR, his poster) and must not be shown to whoever uses the phone next.
+   */
   signOut(): void {
     this.storage.remove(KEYS.token);
     this.storage.remove(KEYS.uid);
     this.storage.remove(KEYS.userInfo);
     clearDrafts(this.drafts);
+    void this.pictures?.forgetCachedPictures();
   }
 }

@@ -7,8 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Rate, Settings } from '../settings.js';
 import { Refusal } from './reply.js';
 
-/** What one client may do so often: sign-in attempts, SMS sends, picture uploads. */
-export type ClientLimit = 'signIn' | 'sms' | 'upload';
+/** What one client may do so often: sign-in attempts, SMS sends, picture uploads, pick-up verifications. */
+export type ClientLimit = 'signIn' | 'sms' | 'upload' | 'verify';
 
 /** the code of a refusal for going over a limit */
 export const CODE_TOO_MANY = 429;
@@ -75,6 +75,7 @@ function clockStore(nowMs: () => number): FastifyRateLimitStoreCtor {
 
 const MESSAGES: Record<ClientLimit | 'uploadBytes', string> = {
   signIn: '操作过于频繁',
+  verify: '操作过于频繁',
   sms: '短信发送过于频繁',
   upload: '上传过于频繁',
   uploadBytes: '上传的图片过多',
@@ -109,6 +110,7 @@ export class ClientLimits {
       signIn: this.settings.signInLimit,
       sms: this.settings.smsLimit,
       upload: this.settings.uploadLimit,
+      verify: this.settings.verifyLimit,
     }[kind];
   }
 

@@ -398,6 +398,12 @@ CREATE TABLE IF NOT EXISTS orders (
   -- 1 pick-up at the store, 0 courier
   isverify INTEGER NOT NULL DEFAULT 0,
   verifycode TEXT NOT NULL DEFAULT '',
+  -- the random name of the pick-up code's QR picture, given with the code: its address tells
+  -- nothing about the code and cannot be guessed
+  qr_token TEXT NOT NULL DEFAULT '',
+  -- wrong pick-up codes tried in a row, and until when the verification is locked after too many
+  verify_failures INTEGER NOT NULL DEFAULT 0,
+  verify_locked_until INTEGER NOT NULL DEFAULT 0,
   verified_at INTEGER NOT NULL DEFAULT 0,
   -- the delivery address as it was when ordered (JSON), '' for pick-up
   address TEXT NOT NULL DEFAULT '',
@@ -425,6 +431,7 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_member ON orders (member_id, status, created_at);
 -- unpaid orders close by themselves after a while: found by state and age before every request
 CREATE INDEX IF NOT EXISTS orders_unpaid ON orders (status, created_at);
+CREATE UNIQUE INDEX IF NOT EXISTS orders_qr_token ON orders (qr_token) WHERE qr_token <> '';
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,

@@ -4,26 +4,23 @@ import { Refusal } from '../api/reply.js';
 import { memberInfo, type MemberRow } from './members.js';
 import { openSession } from './sessions.js';
 import type { Urls } from './html.js';
+import type { Sandbox } from '../context.js';
 
 const MAX_FAILURES = 5;
 const LOCK_SECONDS = 60;
 
+function locked(seconds: number): Refusal {
+  return new Refusal(`密码错误次数过多，请${seconds}秒后再试`);
+}
+
 /** Refuses a number that is locked after too many wrong passwords. */
 export function refuseWhileLocked(db: Db, mobile: string, now: number): void {
   const row = one<{ locked_until: number }>(db, 'SELECT locked_until FROM login_failures WHERE mobile = ?', mobile);
-  if (row && row.locked_until > now) {
-    throw new Refusal(`密码错误次数过多，请${row.locked_until - now}秒后再试`);
-  }
+  if (row && row.locked_until > now) throw locked(row.locked_until - now);
 }
 
-/**
- * Counts a password attempt on a number before the password is checked (the check awaits a hash,
- * and parallel guesses must not all slip in before the first is counted): refused while the number
- * is locked; the fifth attempt in a row locks it for a minute. A right password then clears the
- * count (`clearFailures`). Answers true when this attempt locked the number.
- */
-export function beginAttempt(db: Db, mobile: string, now: number): boolean {
-  refuseWhileLocked(db, mobile, now);
+/** Counts a wrong password; the fifth in a row locks the number. Answers the lock's seconds, 0 for none. */
+function countFailure(db: Db, mobile: string, now: number): number {
   const row = one<{ failures: number; locked_until: number }>(
     db,
     'SELECT failures, locked_until FROM login_failures WHERE mobile = ?',
@@ -31,27 +28,43 @@ export function beginAttempt(db: Db, mobile: string, now: number): boolean {
   );
   // a lock that has run out starts a fresh count
   const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1;
-  const locked = failures >= MAX_FAILURES;
+  const locks = failures >= MAX_FAILURES;
   run(
     db,
     `INSERT INTO login_failures (mobile, failures, locked_until, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until,
        updated_at = excluded.updated_at`,
     mobile,
-    locked ? 0 : failures,
-    locked ? now + LOCK_SECONDS : 0,
+    locks ? 0 : failures,
+    locks ? now + LOCK_SECONDS : 0,
     now,
   );
-  return locked;
-}
-
-/** The answer to a wrong password, once `beginAttempt` has counted it. */
-export function wrongPassword(locked: boolean, message: string): Refusal {
-  return new Refusal(locked ? '密码错误次数过多，请1分钟后再试' : message);
+  return locks ? LOCK_SECONDS : 0;
 }
 
 export function clearFailures(db: Db, mobile: string): void {
   run(db, 'DELETE FROM login_failures WHERE mobile = ?', mobile);
+}
+
+/**
+ * One password check of a number. The checks of one number run one after another (the sandbox's
+ * `passwordChecks` queue), and each meets the lock when its turn comes, so parallel guesses are
+ * held to the allowed number of wrong ones as sequential guesses are, while right passwords sent
+ * in parallel all pass. `attempt` hashes the password and answers what a right one gives, or
+ * undefined for a wrong one; a wrong one is counted once its hash has failed (the fifth in a row
+ * locks the number for a minute) and refused with `wrong`; a right one clears the count.
+ */
+export function passwordTurn<T>(sandbox: Sandbox, mobile: string, wrong: string, attempt: () => Promise<T | undefined>): Promise<T> {
+  return sandbox.passwordChecks.run(mobile, async () => {
+    refuseWhileLocked(sandbox.db, mobile, sandbox.clock.seconds());
+    const result = await attempt();
+    if (result === undefined) {
+      const lock = countFailure(sandbox.db, mobile, sandbox.clock.seconds());
+      throw lock ? locked(lock) : new Refusal(wrong);
+    }
+    clearFailures(sandbox.db, mobile);
+    return result;
+  });
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -16,6 +16,9 @@ export interface OrderRow {
   status: number;
   isverify: number;
   verifycode: string;
+  qr_token: string;
+  verify_failures: number;
+  verify_locked_until: number;
   verified_at: number;
   address: string;
   goodsprice: number;

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { Refusal } from '../api/reply.js';
 import { one, run, scalar, type Db } from '../db/prepare.js';
 import { dateText } from './time.js';
@@ -6,6 +5,7 @@ import { goodsOnSale, optionsOf, type GoodsRow, type OptionRow } from './goods.j
 import type { MemberRow } from './members.js';
 import type { AddressRow } from './addresses.js';
 import { moveHolding } from './ledger.js';
+import { newPickUpCode, newPictureToken } from './pick-up-code.js';
 
 // The order model every ordering route shares. An order is made unpaid with its lines, its copy of
 // the delivery address and what it costs; stock, points and vouchers are taken when it is made
@@ -131,6 +131,9 @@ export interface OrderTerms {
   fjzqContent?: string;
 }
 
+/** the refusal of an order while the member holds as many unpaid orders as he may */
+export const UNPAID_ORDERS_HELD = '您有未支付的订单，请先完成支付或取消';
+
 const LEDGER_REMARK = { credit1: '积分兑换商品', coupon: '消费券兑换商品', coupon2: '消费券兑换商品' } as const;
 
 function take(db: Db, member: MemberRow, ledger: keyof typeof LEDGER_REMARK, amount: number, orderId: number, now: number): void {
@@ -139,15 +142,20 @@ function take(db: Db, member: MemberRow, ledger: keyof typeof LEDGER_REMARK, amo
 }
 
 /**
- * Makes an unpaid order in one transaction: checks the member can pay in points or vouchers,
- * takes the stock of every line (never below zero, so concurrent orders for the last pieces
- * cannot oversell), takes the points or vouchers with their ledger rows, and records the order,
- * its lines and its copy of the address. Answers the order id; a refusal changes nothing.
+ * Makes an unpaid order in one transaction: checks the member holds fewer than `maxUnpaid`
+ * unpaid orders (unpaid orders hold stock, so one member must not hold a product's whole stock
+ * for free) and can pay in points or vouchers, takes the stock of every line (never below zero,
+ * so concurrent orders for the last pieces cannot oversell), takes the points or vouchers with
+ * their ledger rows, and records the order, its lines and its copy of the address. Answers the
+ * order id; a refusal changes nothing.
  */
-export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: OrderTerms, now: number): number {
+export function createOrder(db: Db, memberId: number, draft: OrderDraft, terms: OrderTerms, now: number, maxUnpaid: number): number {
   return db.transaction(() => {
     const member = one<MemberRow>(db, 'SELECT * FROM members WHERE id = ?', memberId);
     if (!member) throw new Refusal('会员不存在');
+    if (scalar(db, 'SELECT count(*) FROM orders WHERE member_id = ? AND status = ?', member.id, ORDER_STATUS.unpaid) >= maxUnpaid) {
+      throw new Refusal(UNPAID_ORDERS_HELD);
+    }
     if (!payTypesOf(draft.kind).includes(terms.payType)) throw new Refusal('该商品不支持所选支付方式');
     if (terms.payType === 1 && member.credit1 < draft.goodsprice) throw new Refusal('积分不足');
     if (terms.payType === 9 && member.coupon + member.coupon2 < draft.goodsprice) throw new Refusal('消费券不足');
@@ -230,14 +238,6 @@ interface PaidOrderRow {
   remark: string;
 }
 
-/** A pick-up code no other order holds. */
-function newPickUpCode(db: Db): string {
-  for (;;) {
-    const code = String(randomInt(10_000_000, 100_000_000));
-    if (scalar(db, 'SELECT count(*) FROM orders WHERE verifycode = ?', code) === 0) return code;
-  }
-}
-
 /**
  * What a confirmed payment does to its order, inside the settling transaction: the order becomes
  * paid (only from unpaid, so a payment settles once), a pick-up order gets its pick-up code, the
@@ -249,7 +249,7 @@ export function markOrderPaid(db: Db, orderId: number, now: number): boolean {
   const changed = run(db, 'UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0', now, orderId);
   if (changed.changes === 0) return false;
   const order = one<PaidOrderRow>(db, 'SELECT id, member_id, merch_id, kind, goods_type, isverify, price, remark FROM orders WHERE id = ?', orderId)!;
-  if (order.isverify) run(db, 'UPDATE orders SET verifycode = ? WHERE id = ?', newPickUpCode(db), orderId);
+  if (order.isverify) run(db, 'UPDATE orders SET verifycode = ?, qr_token = ? WHERE id = ?', newPickUpCode(db), newPictureToken(), orderId);
   run(db, 'UPDATE goods SET sales = sales + (SELECT coalesce(sum(total), 0) FROM order_lines WHERE order_id = ? AND goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_lines WHERE order_id = ?)', orderId, orderId);
   if (order.merch_id > 0) {
     run(

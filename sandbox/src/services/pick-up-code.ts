@@ -1,12 +1,25 @@
-import QRCode from 'qrcode';
-import { one, type Db } from '../db/prepare.js';
-import { awaitsPickUp, type OrderRow } from './order-records.js';
+import { randomBytes, randomInt } from 'node:crypto';
+import { scalar, type Db } from '../db/prepare.js';
 
-// The pick-up code's picture: a QR code holding the in-app path of the verification page, which
-// the store's scanner opens. Its address names the order and the code, so only someone who already
-// knows the code can fetch it, and it is drawn only while the goods wait at the store.
+// The pick-up code a paid pick-up order gets, and the address of its QR picture. The address
+// carries a random token kept with the order, never the code: an address anyone can ask for must
+// not be a way to try codes.
 
-const PICTURE = /^(\d{1,10})-(\d{4,16})\.png$/;
+/** a token's length in hex: 20 random bytes, 160 bits, far past guessing */
+export const PICTURE_TOKEN_HEX = 40;
+
+/** a new pick-up code, one no other order holds */
+export function newPickUpCode(db: Db): string {
+  for (;;) {
+    const code = String(randomInt(10_000_000, 100_000_000));
+    if (scalar(db, 'SELECT count(*) FROM orders WHERE verifycode = ?', code) === 0) return code;
+  }
+}
+
+/** a new name for a pick-up code's picture */
+export function newPictureToken(): string {
+  return randomBytes(PICTURE_TOKEN_HEX / 2).toString('hex');
+}
 
 /** the in-app path the QR code holds */
 export function verificationPath(orderId: number, code: string): string {
@@ -14,19 +27,6 @@ export function verificationPath(orderId: number, code: string): string {
 }
 
 /** the picture's path under the attachment base */
-export function pickUpPicturePath(orderId: number, code: string): string {
-  return `qrcode/hexiao/${orderId}-${code}.png`;
-}
-
-/** The PNG for a picture name (`<order>-<code>.png`), or undefined when it names no waiting order. */
-export async function pickUpPicture(db: Db, name: string): Promise<Buffer | undefined> {
-  const m = PICTURE.exec(name);
-  if (!m) return undefined;
-  const order = one<Pick<OrderRow, 'id' | 'status' | 'isverify' | 'verified_at' | 'verifycode'>>(
-    db,
-    'SELECT id, status, isverify, verified_at, verifycode FROM orders WHERE id = ?',
-    Number(m[1]),
-  );
-  if (!order || !awaitsPickUp(order) || order.verifycode !== m[2]) return undefined;
-  return QRCode.toBuffer(verificationPath(order.id, order.verifycode), { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' });
+export function pickUpPicturePath(token: string): string {
+  return `qrcode/hexiao/${token}.png`;
 }

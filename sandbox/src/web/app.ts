@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { buildPolicy, documentHeaders } from './documents.js';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Tavimo 沙盒</title>
@@ -9,11 +10,8 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 </head><body><h1>Tavimo 沙盒服务器</h1><p>应用尚未构建：运行 <code>npm run build</code> 后刷新本页。</p>
 <p>接口、图片和协议页面已可使用：<a href="/fwxy.html">用户协议</a> · <a href="/yszc2.html">隐私政策</a></p></body></html>`;
 
-/**
- * the build names these files by their content, so a phone may keep them for good; so are the
- * build's compressed copies (.br, .gz), which are what a phone is sent
- */
-const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+/** the build names these files by their content, so a phone may keep them for good */
+const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
  * The service worker and the manifest keep their names from build to build: a browser must ask
@@ -21,14 +19,21 @@ const HASHED = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$
  */
 const ASK_EVERY_TIME = /[/\\](sw\.js|manifest\.webmanifest)$/;
 
+/** the file a request names, when the build's compressed copy of it (.br, .gz) answers */
+function requested(file: string): string {
+  return file.replace(/\.(br|gz)$/, '');
+}
+
 /**
  * How long a phone keeps a file of the build: hashed assets for a year without asking again, the
  * entry document, the service worker and the manifest never without asking (so a new build is
- * seen at once), the named pictures a day.
+ * seen at once), the named pictures a day. The file a request names decides, whichever copy of it
+ * is sent: a browser gets the compressed one.
  */
 export function cacheHeaders(reply: FastifyReply, file: string): void {
-  if (HASHED.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-  else if (file.endsWith('.html') || ASK_EVERY_TIME.test(file)) reply.header('cache-control', 'no-cache');
+  const named = requested(file);
+  if (HASHED.test(named)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+  else if (named.endsWith('.html') || ASK_EVERY_TIME.test(named)) reply.header('cache-control', 'no-cache');
   else reply.header('cache-control', 'public, max-age=86400');
 }
 
@@ -38,6 +43,7 @@ export function cacheHeaders(reply: FastifyReply, file: string): void {
  */
 export function registerApp(app: FastifyInstance, appDir: string): void {
   if (existsSync(path.join(appDir, 'index.html'))) {
+    const policy = buildPolicy();
     app.register(fastifyStatic, {
       root: path.resolve(appDir),
       prefix: '/',
@@ -46,9 +52,16 @@ export function registerApp(app: FastifyInstance, appDir: string): void {
       preCompressed: true,
       // cache-control comes from cacheHeaders alone
       cacheControl: false,
-      setHeaders: cacheHeaders,
+      setHeaders(reply, file) {
+        cacheHeaders(reply, file);
+        reply.header('x-content-type-options', 'nosniff');
+        if (requested(file).endsWith('.html')) documentHeaders(reply, policy(requested(file)));
+      },
     });
     return;
   }
-  app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+  app.get('/', (_request, reply) => {
+    documentHeaders(reply, "default-src 'none'; style-src 'unsafe-inline'");
+    return reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(NOT_BUILT);
+  });
 }

@@ -42,11 +42,22 @@ function sendVideo(request: FastifyRequest, reply: FastifyReply, file: string) {
     .send(createReadStream(file, { start: range.start, end: range.end }));
 }
 
+/** the drawn pictures of members: their avatars and the licences of their store applications */
+const MEMBERS_OWN = /^sandbox\/(avatar\/|store\/[^/]*-licence\.)/;
+
+/**
+ * A member's own pictures (uploads, avatars, licences) are `private`: a browser may keep them,
+ * but no shared cache, and not the app's picture cache, which outlives a sign-out on a shared
+ * phone. The mall's own drawn pictures are public.
+ */
+const PUBLIC_DAY = 'public, max-age=86400';
+const PRIVATE_DAY = 'private, max-age=86400';
+
 /** GET /attachment/<path>: the sandbox's drawn pictures, its course clips and the uploaded pictures. */
 export function registerAttachments(app: FastifyInstance, sandbox: Sandbox): void {
   app.get('/attachment/*', (request, reply) => {
     const rel = (request.params as { '*': string })['*'];
-    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400');
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', PUBLIC_DAY);
     if (rel.startsWith(VIDEO_PREFIX) && rel.endsWith('.mp4')) {
       const clip = fileInside(VIDEO_DIR, rel.slice(VIDEO_PREFIX.length));
       return clip ? sendVideo(request, reply, clip) : reply.callNotFound();
@@ -56,11 +67,13 @@ export function registerAttachments(app: FastifyInstance, sandbox: Sandbox): voi
       return reply
         .type('image/svg+xml; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('cache-control', MEMBERS_OWN.test(rel) ? PRIVATE_DAY : PUBLIC_DAY)
         .send(drawPicture(picture));
     }
     const mime = MIME_BY_EXT[path.extname(rel).slice(1).toLowerCase()];
     const file = mime ? fileInside(sandbox.uploadDir, rel) : undefined;
     if (!file) return reply.callNotFound();
-    return reply.type(mime).send(createReadStream(file));
+    // uploads are members' own: avatars, store licences and photos, goods pictures
+    return reply.type(mime).header('cache-control', PRIVATE_DAY).send(createReadStream(file));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Sandbox } from '../context.js';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements.js';
+import { documentHeaders, FRAMED_BY_NO_ONE, FRAMED_BY_THE_APP } from './documents.js';
 
 export interface Section {
   title: string;
@@ -50,19 +51,25 @@ ${body}
 </html>`;
 }
 
-function sendPage(html: string) {
-  return (_request: unknown, reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=600')
-      .send(html);
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
+/** a page of the sandbox's own; `ancestors` says who may show it in a frame */
+function sendPage(html: string, ancestors = FRAMED_BY_NO_ONE) {
+  return (_request: unknown, reply: FastifyReply) => {
+    documentHeaders(reply, PAGE_POLICY, ancestors);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=600').send(html);
+  };
 }
 
 /** The two agreement pages, and the download page the update check points to. */
 export function registerPages(app: FastifyInstance, sandbox: Sandbox): void {
-  app.get('/fwxy.html', sendPage(phonePage(USER_AGREEMENT.title, USER_AGREEMENT.intro, USER_AGREEMENT.sections, USER_AGREEMENT.updated)));
-  app.get('/yszc2.html', sendPage(phonePage(PRIVACY_POLICY.title, PRIVACY_POLICY.intro, PRIVACY_POLICY.sections, PRIVACY_POLICY.updated)));
+  // the app shows the agreements in a frame of its own
+  for (const [url, doc] of [
+    ['/fwxy.html', USER_AGREEMENT],
+    ['/yszc2.html', PRIVACY_POLICY],
+  ] as const) {
+    app.get(url, sendPage(phonePage(doc.title, doc.intro, doc.sections, doc.updated), FRAMED_BY_THE_APP));
+  }
   app.get(
     '/download/android.html',
     sendPage(

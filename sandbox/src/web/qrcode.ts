@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context.js';
-import { pickUpPicture } from '../services/pick-up-code.js';
+import { pickUpPicture } from '../services/pick-up-picture.js';
 
-/** GET /attachment/qrcode/hexiao/<order>-<code>.png: the QR picture of a pick-up code. */
+/** GET /attachment/qrcode/hexiao/<token>.png: the QR picture of a pick-up code. */
 export function registerQrCodes(app: FastifyInstance, sandbox: Sandbox): void {
   app.get('/attachment/qrcode/hexiao/:name', async (request, reply) => {
     const png = await pickUpPicture(sandbox.db, (request.params as { name: string }).name);

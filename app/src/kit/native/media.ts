@@ -1,5 +1,6 @@
 import { CameraResultType, CameraSource, type GalleryPhoto } from '@capacitor/camera';
 import type { Media, PickedImage } from '../types';
+import { forgetCachedPictures } from '../web/pictureCache';
 import type { NativePlugins } from './plugins';
 
 type Plugins = Pick<NativePlugins, 'platform' | 'camera' | 'media'>;
@@ -46,5 +47,7 @@ export function nativeMedia({ platform, camera, media }: Plugins): Media {
         return false;
       }
     },
+    // the shell is a web view: pictures are kept where a browser keeps them
+    forgetCachedPictures: () => forgetCachedPictures(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Media, PickedImage } from '../types';
+import { forgetCachedPictures } from './pictureCache';
 
 export function webMedia(): Media {
   return {
@@ -35,5 +36,6 @@ export function webMedia(): Media {
       a.remove();
       return true;
     },
+    forgetCachedPictures: () => forgetCachedPictures(),
   };
 }

@@ -73,7 +73,7 @@ describe('the detail', () => {
   });
 
   it('shows the pick-up code with its QR picture', async () => {
-    const qr = 'http://shop.test/attachment/qrcode/hexiao/12-12345678.png';
+    const qr = 'http://shop.test/attachment/qrcode/hexiao/6f1c0e3a9b2d4c5e8f7a6b5c4d3e2f1a0b9c8d7e.png';
     const { view } = await open(order({ address: 0, expresssn: '', verifycode: '12345678', qrcodeimg: qr }));
     expect(view.get('.detail__code').text()).toBe('提货码：12345678');
     expect(view.get('.detail__qr').attributes()).toMatchObject({ src: qr, alt: '提货二维码' });

@@ -139,17 +139,20 @@ describe('settings', () => {
     expect(t.nav.top().path).toBe('pages/AboutUs/AboutUs');
   });
 
-  it('"退出登录" cancelled keeps the session; confirmed removes it and puts the sign-in page in its place', async () => {
+  it('"退出登录" cancelled keeps the session; confirmed removes it, empties the picture cache and puts the sign-in page in its place', async () => {
     const { t, page } = await open();
     t.answers.modal.answer(false);
     await page.logout();
     expect(t.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要退出么？' });
     expect(t.session.token).toBe('t');
+    expect(t.fake.picturesForgotten).toBe(0);
 
     t.answers.modal.answer(true);
     await page.logout();
     await t.settle();
     expect([t.storage.get('token'), t.storage.get('uid'), t.storage.get('userInfo')]).toEqual([undefined, undefined, undefined]);
+    // the next person on this phone sees none of the member's pictures (his pick-up QR, his poster)
+    expect(t.fake.picturesForgotten).toBe(1);
     expect(t.nav.paths()).toEqual(['pages/my/my', 'pages/login1/login1']);
   });
 });

@@ -208,8 +208,8 @@ describe('saving', () => {
     fill(page);
     await page.save();
     const sent = t.server.last('merchmanage.goods.index.post')!;
-    expect(Object.keys(sent.fields)).toEqual(['uid', 'token', 'id', 'title', 'marketprice', 'productprice', 'total', 'displayorder', 'cates', 'thumb', 'thumbs', 'status']);
-    expect(sent.fields).toMatchObject({ id: '0', title: '手冲咖啡豆', marketprice: '68.8', cates: '2,21', thumb: 'images/t.png', thumbs: '["images/c.png"]', status: '1', displayorder: '' });
+    expect(Object.keys(sent.fields)).toEqual(['uid', 'token', 'id', 'title', 'marketprice', 'productprice', 'total', 'total_was', 'displayorder', 'cates', 'thumb', 'thumbs', 'status']);
+    expect(sent.fields).toMatchObject({ id: '0', title: '手冲咖啡豆', marketprice: '68.8', total: '120', total_was: '0', cates: '2,21', thumb: 'images/t.png', thumbs: '["images/c.png"]', status: '1', displayorder: '' });
     expect(t.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'success', duration: 1000 });
     expect(t.nav.top().path).toBe('pages/shopManagementEdit/shopManagementEdit');
     await t.advance(1000);
@@ -223,6 +223,14 @@ describe('saving', () => {
     await page.save();
     expect(t.server.requests('merchmanage.goods.index.post')).toEqual([]);
     expect(t.server.last('merchmanage.goods.index.post2')?.fields).toMatchObject({ id: '0', status: '' });
+  });
+
+  it('sends beside the typed stock the stock the form was opened with, so the server applies only the change', async () => {
+    const { t, page } = await open({ item: JSON.stringify(ROW) });
+    expect(page.total_was).toBe(18);
+    page.typed('total', '25');
+    await page.save();
+    expect(t.server.last('merchmanage.goods.index.post')?.fields).toMatchObject({ id: '42', total: '25', total_was: '18' });
   });
 
   it('saves an edited barter row through the barter route with its own shelf state', async () => {

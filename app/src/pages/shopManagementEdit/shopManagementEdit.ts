@@ -7,6 +7,12 @@ import { type GoodsCategory, merchantGoodsOf, parseGoodsCategories } from '@/typ
 import { uploadImages } from '@/util/upload';
 
 export const NO_CATEGORY = '请选择分类';
+
+/** a record's stock as a number; a record that names none counts as none */
+function stockOf(total: unknown): number {
+  const n = Number(total);
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
 const MAX_CAROUSEL = 3;
 
 /**
@@ -19,7 +25,10 @@ export default class ShopManagementEdit extends Page {
   marketprice = '';
   productprice = '';
   total = '';
-  /** the stock the form was opened with */
+  /**
+   * the stock the form was opened with (0 for new goods): the server applies the merchant's change
+   * to the stock as it is by then, so pieces that unpaid orders took meanwhile stay taken
+   */
   total_was = 0;
   displayorder = '';
   status = '';
@@ -57,7 +66,7 @@ export default class ShopManagementEdit extends Page {
       this.marketprice = String(item.marketprice);
       this.productprice = String(item.productprice);
       this.total = String(item.total);
-      this.total_was = Number(item.total) || 0;
+      this.total_was = stockOf(item.total);
       this.displayorder = String(item.displayorder);
       this.cartId = item.cates;
       this.status = String(item.status);
@@ -176,6 +185,7 @@ export default class ShopManagementEdit extends Page {
       marketprice: this.marketprice,
       productprice: this.productprice,
       total: this.total,
+      total_was: this.total_was,
       displayorder: this.displayorder,
       cates: this.cartId,
       thumb: this.thumb,

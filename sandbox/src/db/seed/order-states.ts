@@ -1,3 +1,4 @@
+import { newPictureToken } from '../../services/pick-up-code.js';
 import { dateText } from '../../services/time.js';
 import { all, one, run, scalar } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
@@ -82,6 +83,7 @@ function pickUpAtStoreOne(s: SeedContext, memberId: number): void {
     status: 1,
     isverify: 1,
     verifycode: String(code),
+    qr_token: newPictureToken(),
     goodsprice: goods.marketprice,
     total_fee: fee,
     price: goods.marketprice,

@@ -1,4 +1,5 @@
 import { amountDue, handlingFee } from '../../services/orders.js';
+import { newPictureToken } from '../../services/pick-up-code.js';
 import { dateText } from '../../services/time.js';
 import { all, one, run } from '../prepare.js';
 import { insert, type SeedContext } from './context.js';
@@ -79,6 +80,8 @@ function addOrder(s: SeedContext, memberId: number, [status, pickup, reviewed]: 
     status,
     isverify: pickup,
     verifycode: pickup && status >= 1 ? String(s.rng.int(10_000_000, 99_999_999)) : '',
+    // a secret like the password salts: random, not drawn from the seed's sequence
+    qr_token: pickup && status >= 1 ? newPictureToken() : '',
     verified_at: pickup && status === 3 ? created + 86400 : 0,
     address,
     goodsprice,

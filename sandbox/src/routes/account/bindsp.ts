@@ -2,14 +2,7 @@ import { mobile, newPassword, oneOf, secret } from '../../api/fields.js';
 import { ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { one, run } from '../../db/prepare.js';
-import {
-  beginAttempt,
-  clearFailures,
-  createMember,
-  refuseWhileLocked,
-  signIn,
-  wrongPassword,
-} from '../../services/accounts.js';
+import { createMember, passwordTurn, refuseWhileLocked, signIn } from '../../services/accounts.js';
 import { memberById, memberByMobile, memberByOpenid, type MemberRow } from '../../services/members.js';
 import { hashPassword, verifyPassword } from '../../services/passwords.js';
 import { useCode } from '../../services/sms.js';
@@ -35,11 +28,9 @@ async function bindNew(ctx: RouteContext) {
     refuseDisabled(existing);
     if (existing.openid_wx) throw new Refusal('该手机号已绑定其他微信');
     refuseWhileLocked(ctx.db, number, ctx.now);
-    // the code is taken and the attempt counted before the hash runs; a wrong password gives the code back
+    // the code is taken before the hash runs; a wrong password gives the code back
     memberId = await useCode(ctx.db, number, 'sms_reg', code, ctx.now, async () => {
-      const locked = beginAttempt(ctx.db, number, ctx.now);
-      if (!(await verifyPassword(password, existing.password_hash))) throw wrongPassword(locked, '密码错误');
-      clearFailures(ctx.db, number);
+      await passwordTurn(ctx.sandbox, number, '密码错误', async () => (await verifyPassword(password, existing.password_hash)) || undefined);
       return ctx.db.transaction(() => {
         refuseTaken(ctx, openId);
         const attached = run(ctx.db, "UPDATE members SET openid_wx = ? WHERE id = ? AND coalesce(openid_wx, '') = ''", openId, existing.id);

@@ -2,7 +2,7 @@ import { isMobile, mobile, newPassword, oneOf, optionalText, secret, text } from
 import { CODE_WECHAT_UNKNOWN, ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
 import { all, run, type Db } from '../../db/prepare.js';
-import { beginAttempt, clearFailures, createMember, signIn, wrongPassword } from '../../services/accounts.js';
+import { clearFailures, createMember, passwordTurn, signIn } from '../../services/accounts.js';
 import { memberByMobile, memberByOpenid } from '../../services/members.js';
 import { hashPassword, verifyPassword } from '../../services/passwords.js';
 import { endSessions } from '../../services/sessions.js';
@@ -14,14 +14,11 @@ async function loginst(ctx: RouteContext) {
   const password = secret(ctx.fields, 'password', { max: 64, missing: '请输入密码' });
   if (!isMobile(number)) throw new Refusal('请输入正确的手机号');
   await ctx.limit('signIn');
-  // counted before the hash runs, so parallel guesses cannot all start before the lock
-  const locked = beginAttempt(ctx.db, number, ctx.now);
-  const member = memberByMobile(ctx.db, number);
-  // the same answer and the same work whether or not the number is registered
-  if (!(await verifyPassword(password, member?.password_hash ?? '')) || !member) {
-    throw wrongPassword(locked, '手机号或密码错误');
-  }
-  clearFailures(ctx.db, number);
+  const member = await passwordTurn(ctx.sandbox, number, '手机号或密码错误', async () => {
+    const found = memberByMobile(ctx.db, number);
+    // the same answer and the same work whether or not the number is registered
+    return (await verifyPassword(password, found?.password_hash ?? '')) && found ? found : undefined;
+  });
   refuseDisabled(member);
   return ok(signIn(ctx.db, member, ctx.now, ctx), '登录成功');
 }

@@ -1,4 +1,4 @@
-import { int, jsonList, oneOf, optionalText, price, text, type Fields } from '../../api/fields.js';
+import { given, int, jsonList, oneOf, optionalText, price, text, type Fields } from '../../api/fields.js';
 import { paging } from '../../api/paging.js';
 import { ok, Refusal } from '../../api/reply.js';
 import type { RouteContext, RouteTable } from '../../context.js';
@@ -138,6 +138,17 @@ function shelfState(fields: Fields): number {
   }
 }
 
+/**
+ * The stock a save leaves: with `total_was`, the stock the form was opened with, the merchant's
+ * change (`total` − `total_was`) applied to the stock as it is now, so pieces that unpaid orders
+ * took meanwhile stay taken (never below zero); without it (an older app), `total` as sent.
+ */
+function stockAfterSave(fields: Fields, typed: number, current: OwnGoodsRow | undefined): number {
+  if (!current || !given(fields, 'total_was')) return typed;
+  const was = int(fields, 'total_was', { min: 0, max: MAX_STOCK, label: '原库存' });
+  return Math.min(MAX_STOCK, Math.max(0, current.total + typed - was));
+}
+
 function writePictures(db: Db, goodsId: number, thumbs: readonly string[]): void {
   run(db, 'DELETE FROM goods_images WHERE goods_id = ?', goodsId);
   thumbs.forEach((path, i) => run(db, 'INSERT INTO goods_images (goods_id, position, path) VALUES (?, ?, ?)', goodsId, i + 1, path));
@@ -160,6 +171,7 @@ function save(kind: 'ordinary' | 'barter') {
       const pictures = current ? [current.thumb, ...picturesOf(ctx.db, current.id)] : [];
       const g = goodsInput(ctx, ctx.fields, pictures);
       const status = kind === 'ordinary' ? shelfState(ctx.fields) : (current?.status ?? 1);
+      const total = stockAfterSave(ctx.fields, g.total, current);
       // new goods start as a row of the store, which the save then fills like any other
       const goodsId =
         current?.id ??
@@ -184,7 +196,7 @@ function save(kind: 'ordinary' | 'barter') {
         g.thumb,
         g.marketprice,
         g.productprice,
-        g.total,
+        total,
         status,
         g.displayorder,
         goodsId,

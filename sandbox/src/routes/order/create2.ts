@@ -104,7 +104,7 @@ function submit(ctx: RouteContext) {
       address = ownAddress(ctx.db, member.id, addressId);
     }
     checkInviteCode(member, draft.kind, remark, ctx);
-    const orderId = createOrder(ctx.db, member.id, draft, { payType, address, remark }, ctx.now);
+    const orderId = createOrder(ctx.db, member.id, draft, { payType, address, remark }, ctx.now, ctx.sandbox.settings.unpaidOrders);
     for (const l of lines) if (l.cartId) run(ctx.db, 'DELETE FROM cart_lines WHERE id = ? AND member_id = ?', l.cartId, member.id);
     return ok({ orderid: orderId }, '下单成功');
   })();

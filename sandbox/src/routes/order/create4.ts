@@ -35,7 +35,7 @@ function submit(ctx: RouteContext) {
       address = ownAddress(ctx.db, member.id, addressId);
     }
     const draft = signInDraft(line, pickUp ? storeId : undefined);
-    const orderId = createOrder(ctx.db, member.id, draft, { payType: 0, address, remark: '', kind: 'sign_yl', isverify: pickUp ? 1 : 0 }, ctx.now);
+    const orderId = createOrder(ctx.db, member.id, draft, { payType: 0, address, remark: '', kind: 'sign_yl', isverify: pickUp ? 1 : 0 }, ctx.now, ctx.sandbox.settings.unpaidOrders);
     return ok({ orderid: orderId }, '下单成功');
   })();
 }

@@ -44,7 +44,7 @@ function submit(ctx: RouteContext) {
       address = ownAddress(ctx.db, member.id, addressId);
     }
     const terms = { payType: 0 as const, address, remark: '', kind: 'topup' as const, isverify: 0 as const, fjzqContent: JSON.stringify(details) };
-    return ok({ orderid: createOrder(ctx.db, member.id, topUpDraft(line), terms, ctx.now) }, '下单成功');
+    return ok({ orderid: createOrder(ctx.db, member.id, topUpDraft(line), terms, ctx.now, ctx.sandbox.settings.unpaidOrders) }, '下单成功');
   })();
 }
 

@@ -81,7 +81,7 @@ function detail(ctx: RouteContext) {
       paytime: dateTimeText(o.paid_at),
       ...amountsOf(o),
       verifycode: pickUp ? o.verifycode : '',
-      qrcodeimg: pickUp ? ctx.asset(pickUpPicturePath(o.id, o.verifycode)) : '',
+      qrcodeimg: pickUp ? ctx.asset(pickUpPicturePath(o.qr_token)) : '',
     },
     goods: linesOf(ctx.db, [o.id], ctx.asset).get(o.id) ?? [],
     merch_user: store ?? { merchname: '', tel: '', address: '' },
