@@ -30,7 +30,7 @@ export async function createNativeKit(
     storage,
     device,
     media: nativeMedia(p),
-    location: nativeLocation(p, webLocationOptions(config, device)),
+    location: nativeLocation(p, webLocationOptions(config, device, web.overlays)),
     scanner: nativeScanner(p, web.scanner),
     wechat: nativeWechat(p.wechat, web.wechat, p.share),
   };
