@@ -44,6 +44,7 @@ beforeEach(() => {
         const known = new URL(url).searchParams.get('prepayid') === PARAMS.prepayid;
         return new Response(JSON.stringify(known ? SHEET : { ok: false }), { status: known ? 200 : 404 });
       }
+      if (url === `${ROOT}sandbox/wechat/identities`) return new Response(JSON.stringify([{ openId: 'oTvm_a', nickName: '小鹿', avatarUrl: '' }]));
       if (url === `${ROOT}sandbox/wechat/pay`) {
         notices.push(Object.fromEntries(init?.body as URLSearchParams));
         return new Response(JSON.stringify({ ok: true }));
@@ -121,6 +122,18 @@ const KINDS: Record<string, Kind> = {
       ['an entry', () => $('.van-action-sheet__item:nth-of-type(2)'), 1],
       ['取消', () => $('.van-action-sheet__cancel'), -1],
       ['the backdrop', sheetBackdrop, -1],
+    ],
+  },
+  'the WeChat sign-in sheet': {
+    async open() {
+      const answer = sandboxWechatDouble(ROOT, overlays).login();
+      await vi.waitFor(() => expect($('.van-action-sheet__item')).not.toBeNull());
+      return { answer };
+    },
+    cancelled: null,
+    own: [
+      ['取消', () => $('.van-action-sheet__cancel'), null],
+      ['the backdrop', sheetBackdrop, null],
     ],
   },
   'the scanner': {
