@@ -152,7 +152,7 @@ describe('checkout journeys', () => {
     await arrive(j, 'pages/home/home');
   });
 
-  it('money goods: no address stops the order; an address made through the region picker is chosen; a cancelled payment, then the same order paid', async () => {
+  it('money goods: no address stops the order; an address made through the region picker is chosen; a cancelled payment, then the same order paid from the list', async () => {
     // a new member has no address
     const mobile = '13912348888';
     await api(j, 'account.verifycode', { mobile, temp: 'sms_reg' });
@@ -214,15 +214,17 @@ describe('checkout journeys', () => {
     await expect.poll(() => j.page.evaluate(() => location.hash)).toContain('type=0');
     await j.shot('payment-cancelled');
 
-    await tap(j, '返回');
-    await arrive(j, 'pages/ConfirmOrder/ConfirmOrder');
-    await order.getByText('订单已提交，请尽快完成支付').waitFor();
-    await j.shot('order-made');
-    await tap(j, '提交订单');
+    // the list stands in place of the confirmation: the order made is paid from there
+    const unpaid = front(j.page).locator('.order-card');
+    await expect.poll(() => unpaid.count()).toBe(1);
+    await unpaid.first().getByRole('button', { name: '付款' }).tap();
     await dialog(j).getByText('微信支付（模拟）').waitFor();
     await dialog(j).getByRole('button', { name: '确认支付' }).tap();
-    await order.getByText('恭喜您，支付成功').waitFor();
+    // paid, the list is asked for again and is empty
+    await expect.poll(() => unpaid.count()).toBe(0);
     await j.shot('paid');
+    await tap(j, '返回');
+    await arrive(j, 'pages/GoodsDetails/GoodsDetails');
 
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({ payType: '0', isverify: '0' });

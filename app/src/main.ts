@@ -18,8 +18,7 @@ import Shell from './kit/shell/Shell.vue';
 import { PageStack, stackNav } from './kit/shell/stack';
 import type { Kit } from './kit/types';
 import KitHost from './kit/web/KitHost.vue';
-import { closeOverlay } from './kit/web/host';
-import { closeSplash, pageOrigin, watchForeground } from './kit/web/document';
+import { closeSplash, pageOrigin, watchEscape, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
 import { createPage } from './pageLoader';
 import { KIT } from './kit/inject';
@@ -55,6 +54,8 @@ const stack = new PageStack({
   onChange: () => {
     version.value++;
     late.offline?.check();
+    // what a page that left had open over it is cancelled
+    late.kit?.overlays.check();
   },
   onHistory: () => late.history.changed(),
   kit: () => late.kit,
@@ -90,7 +91,10 @@ async function boot(): Promise<void> {
   kit.http = late.offline.watch(kit.http);
   late.services = createServices(kit, config);
   late.loads = new PageLoads(kit);
-  late.history = new HistorySync(stack, undefined, closeOverlay);
+  kit.overlays.follow(stack);
+  // the browser's Back and Escape close what is open over the page before anything else
+  late.history = new HistorySync(stack, undefined, () => kit.overlays.closeTop());
+  watchEscape(() => kit.overlays.closeTop());
   late.consent = new PrivacyConsent(kit);
 
   const deepLink = late.history.start(ENTRY_PAGE);

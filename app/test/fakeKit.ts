@@ -14,23 +14,31 @@ import type {
   ToastOptions,
   WechatSignIn,
 } from '@/kit/types';
+import { OverlayRegistry } from '@/kit/overlays';
 import type { FakeServer } from './fakeServer';
 
 // The platform as tests script it. Everything a page asks of the device is recorded; answers to
 // modals, action sheets, WeChat, location and the scanner are queued by the test.
 
+/** an answer that leaves the question open, until Back or a page change cancels it */
+const STAYS_OPEN = Symbol('stays open');
+
 export class Answers<T> {
-  private readonly queue: T[] = [];
+  private readonly queue: Array<T | typeof STAYS_OPEN> = [];
   constructor(private fallback: T) {}
   /** the next question gets this answer */
   answer(value: T): void {
     this.queue.push(value);
   }
+  /** the next question stays open over the page, as when the user has not answered yet */
+  stayOpen(): void {
+    this.queue.push(STAYS_OPEN);
+  }
   /** every question without a queued answer gets this one */
   always(value: T): void {
     this.fallback = value;
   }
-  next(): T {
+  next(): T | typeof STAYS_OPEN {
     return this.queue.length ? this.queue.shift()! : this.fallback;
   }
 }
@@ -76,6 +84,8 @@ export class FakeKit {
   hideLoadingCount = 0;
   stopPullDownCount = 0;
 
+  /** what is open over the pages: the questions below join it, as the real kit's do */
+  readonly overlays = new OverlayRegistry();
   readonly modal = new Answers<boolean>(true);
   readonly actionSheet = new Answers<number>(-1);
   readonly scanner = new Answers<string | null>(null);
@@ -107,6 +117,14 @@ export class FakeKit {
     this.platform = options.platform ?? 'android';
     for (const [k, v] of Object.entries(options.storage ?? {})) this.store.set(k, structuredClone(v));
     this.drafts = options.drafts ?? new Map();
+  }
+
+  /** a question as an overlay: answered at once, or left open for Back and page changes to cancel */
+  private ask<T>(answers: Answers<T>, cancelled: T): Promise<T> {
+    return this.overlays.ask(cancelled, (answer) => {
+      const next = answers.next();
+      if (next !== STAYS_OPEN) answer(next);
+    });
   }
 
   setOnline(online: boolean): void {
@@ -142,11 +160,11 @@ export class FakeKit {
         toast: (o) => void this.toasts.push({ icon: 'none', ...o }),
         modal: async (o) => {
           this.modals.push(o);
-          return { confirm: this.modal.next() };
+          return { confirm: await this.ask(this.modal, false) };
         },
         actionSheet: async (items) => {
           this.actionSheets.push(items);
-          return this.actionSheet.next();
+          return this.ask(this.actionSheet, -1);
         },
         hideLoading: () => void (this.hideLoadingCount += 1),
         // views in tests are never scrolled; their end is never in view
@@ -156,7 +174,10 @@ export class FakeKit {
       drafts: mapStorage(this.drafts),
       http: this.server,
       media: {
-        chooseImages: async (count) => this.images.next().slice(0, count),
+        chooseImages: async (count) => {
+          const picked = this.images.next();
+          return picked === STAYS_OPEN ? [] : picked.slice(0, count);
+        },
         saveImageToAlbum: async (url) => (this.savedImages.push(url), true),
         forgetCachedPictures: async () => void (this.picturesForgotten += 1),
       },
@@ -165,16 +186,16 @@ export class FakeKit {
           if (!this.position) throw new Error('getLocation:fail');
           return structuredClone(this.position);
         },
-        chooseLocation: async (near) => (this.choosersOpened.push(near && { ...near }), this.chosenPlace.next()),
+        chooseLocation: async (near) => (this.choosersOpened.push(near && { ...near }), this.ask(this.chosenPlace, null)),
         openLocation: (o) => void this.mapsOpened.push(o),
         serviceState: async () =>
           this.serviceStates.length > 1 ? this.serviceStates.shift()! : { ...this.serviceStates[0] },
         openLocationSettings: (address) => void this.locationSettings.push(address),
       },
-      scanner: { scanCode: async () => this.scanner.next() },
+      scanner: { scanCode: () => this.ask(this.scanner, null) },
       wechat: {
-        login: async () => this.wechatLogin.next(),
-        pay: async (params) => (this.payments.push(params), this.wechatPay.next()),
+        login: () => this.ask(this.wechatLogin, null),
+        pay: async (params) => (this.payments.push(params), this.ask(this.wechatPay, false)),
         share: async (o) => (this.shares.push(o), true),
       },
       device: {
@@ -200,6 +221,7 @@ export class FakeKit {
           return () => void this.networkWatchers.delete(onChange);
         },
       },
+      overlays: this.overlays,
     };
   }
 }

@@ -41,10 +41,13 @@ export function harness(options: HarnessOptions = {}) {
       const mod = await models[`../src/${path}.ts`]?.();
       return instantiate(mod?.default, late.services, path);
     },
+    // as in the app: what a page that left had open over it is cancelled
+    onChange: () => late.kit?.overlays.check(),
     kit: () => late.kit,
   });
   const fake = new FakeKit(server, stackNav(stack), { platform: options.platform, storage: options.storage, drafts: options.drafts });
   const kit: Kit = fake.kit;
+  kit.overlays.follow(stack);
   const services = createServices(kit, config);
   late.services = services;
   late.kit = kit;
@@ -143,6 +146,14 @@ export function harness(options: HarnessOptions = {}) {
       await settle();
       render();
     },
+    /** the phone's Back: closes what is open over the page in front, else goes back a page */
+    async pressBack(): Promise<void> {
+      if (!kit.overlays.closeTop()) kit.nav.navigateBack(1);
+      await settle();
+      render();
+    },
+    /** what is open over the pages */
+    overlays: kit.overlays,
     /** mounts the page's whole layer as the shell draws it: title bar, view, and the tab bar the registry gives it */
     mountLayer<V extends Component>(view: V, page?: unknown) {
       const entry = page ? stack.live.find((e) => e.page === page) : nav.top();

@@ -1,6 +1,8 @@
 // The platform layer. Pages reach the device, the network and storage only through this
 // interface, so the same page code runs in a browser, on a phone and inside the test harness.
 
+import type { OverlayRegistry } from './overlays';
+
 export type ToastIcon = 'none' | 'success' | (string & {});
 
 export interface ToastOptions {
@@ -241,4 +243,6 @@ export interface Kit {
   wechat: Wechat;
   device: Device;
   network: Network;
+  /** what is open over the pages, which Back, Escape and a page change close as a cancel */
+  overlays: OverlayRegistry;
 }

@@ -17,3 +17,9 @@ export function signedText(cents: number): string {
 export function kmText(metres: number): string {
   return String(Math.round(metres / 10) / 100);
 }
+
+/** Yuan with two decimals, as a pay sheet shows an amount: 2500 → "25.00", 5 → "0.05". */
+export function yuanText(cents: number): string {
+  const whole = Math.trunc(Math.abs(cents));
+  return `${cents < 0 ? '-' : ''}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}

@@ -4,6 +4,7 @@ import type { Sandbox } from '../context.js';
 import { nearestPlace } from '../dev/places.js';
 import { memberByMobile } from '../services/members.js';
 import { closeOverdueOrders } from '../services/order-closing.js';
+import { paymentSheet } from '../services/payment-sheet.js';
 import { PaymentError, paymentRules, settlePayment } from '../services/payments.js';
 import { endSessions } from '../services/sessions.js';
 import { ADMIN } from './admin.js';
@@ -31,6 +32,14 @@ export function registerDevDoubles(app: FastifyInstance, sandbox: Sandbox): void
     const member = isMobile(mobile) ? memberByMobile(sandbox.db, mobile) : undefined;
     if (!member) return fail(reply, 404, 'no member has this mobile number');
     return { mobile, revoked: endSessions(sandbox.db, member.id) };
+  });
+
+  // what the simulated pay sheet shows before the payer confirms: whom, how much and what for.
+  // A prepay id that nobody prepared is told nothing.
+  app.get('/sandbox/wechat/payment', (request, reply) => {
+    const sheet = paymentSheet(sandbox.db, field(request, 'prepayid'));
+    if (!sheet) return fail(reply, 404, 'unknown prepayid');
+    return sheet;
   });
 
   // the payment notice of the simulated WeChat Pay

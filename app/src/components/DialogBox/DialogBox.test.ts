@@ -15,8 +15,8 @@ function render() {
 }
 
 /** the result so far: undefined while the dialog has not completed */
-function watchResult(promise: Promise<DialogBoxResult>) {
-  const seen: { result?: DialogBoxResult } = {};
+function watchResult(promise: Promise<DialogBoxResult | null>) {
+  const seen: { result?: DialogBoxResult | null } = {};
   void promise.then((r) => (seen.result = r));
   return seen;
 }
@@ -50,7 +50,7 @@ describe('DialogBox', () => {
     expect(seen.result).toEqual({ value: '小红 & 朋友' });
   });
 
-  it('取消 closes the dialog and completes nothing, also when 确定 follows later', async () => {
+  it('取消 closes the dialog and answers null, also when 确定 follows later', async () => {
     const { box, view } = render();
     const seen = watchResult(box.confirm({ title: '提示', content: '删除该发票？', animation: 0 }));
     await flushPromises();
@@ -59,6 +59,6 @@ describe('DialogBox', () => {
     expect(box.show).toBe(false);
     box.ok();
     await flushPromises();
-    expect(seen.result).toBeUndefined();
+    expect(seen.result).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The confirmation dialog: an inquiry (confirm / cancel) or a one-line input. The page that
-// places it owns this model under the name DialogBox and awaits confirm().
+// places it owns this model under the name DialogBox and awaits confirm(), acting only when it
+// answers a result.
 
 export interface DialogBoxOptions {
   title?: string;
@@ -21,10 +22,15 @@ export class DialogBoxModel {
   DialogType: 'inquiry' | 'input' = 'inquiry';
   placeholder = '';
   value = '';
-  private settle: ((result: DialogBoxResult) => void) | null = null;
+  private settle: ((result: DialogBoxResult | null) => void) | null = null;
 
-  /** completes when the user confirms; a cancel closes the dialog and completes nothing */
-  confirm(options: DialogBoxOptions): Promise<DialogBoxResult> {
+  /**
+   * Answers the result when the user confirms, and null when the dialog closes otherwise (取消,
+   * Back, Escape, its page leaving), so nothing is left waiting on a dialog that is gone. A dialog
+   * asked again while open answers the earlier question null.
+   */
+  confirm(options: DialogBoxOptions): Promise<DialogBoxResult | null> {
+    this.settle?.(null);
     this.title = options.title ?? '';
     this.content = options.content ?? '';
     this.DialogType = options.DialogType ?? 'inquiry';
@@ -49,7 +55,9 @@ export class DialogBoxModel {
   }
 
   cancel(): void {
+    const settle = this.settle;
     this.settle = null;
     this.show = false;
+    settle?.(null);
   }
 }

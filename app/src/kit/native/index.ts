@@ -32,7 +32,7 @@ export async function createNativeKit(
     drafts,
     device,
     media: nativeMedia(p),
-    location: nativeLocation(p, webLocationOptions(config, device)),
+    location: nativeLocation(p, webLocationOptions(config, device, web.overlays)),
     scanner: nativeScanner(p, web.scanner),
     wechat: nativeWechat(p.wechat, web.wechat, p.share),
   };

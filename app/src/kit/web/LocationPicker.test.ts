@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeConfig } from '@/config';
 import type { ChosenPlace, Position } from '../types';
-import { closeOverlay, host, type LocationPickerRequest } from './host';
+import { host, type LocationPickerRequest } from './host';
 import LocationPicker from './LocationPicker.vue';
 import { webLocation } from './location';
 
@@ -22,20 +22,6 @@ function picker(geocode: LocationPickerRequest['geocode'] = async () => HERE) {
 
 afterEach(() => {
   document.body.innerHTML = '';
-});
-
-describe('the browser’s Back over the kit’s own UI', () => {
-  it('closes the map chooser with no answer, then the sheet, and answers false once nothing is open', () => {
-    const place = vi.fn();
-    const sheet = vi.fn();
-    host.locationPicker = { start: START, map: MAP, geocode: async () => HERE, resolve: place };
-    host.actionSheet = { items: ['拍照'], resolve: sheet };
-    expect([closeOverlay(), host.locationPicker]).toEqual([true, null]);
-    expect(place).toHaveBeenCalledWith(null);
-    expect([closeOverlay(), host.actionSheet]).toEqual([true, null]);
-    expect(sheet).toHaveBeenCalledWith(-1);
-    expect(closeOverlay()).toBe(false);
-  });
 });
 
 describe('the map location picker', () => {
@@ -76,13 +62,10 @@ describe('the map location picker', () => {
     expect(answers()).toEqual([{ name: '地图选点', address: '', ...START }]);
   });
 
-  it.each([
-    ['取消', (view: ReturnType<typeof picker>['view']) => view.get('.location-picker__action').trigger('click')],
-    ['the Escape key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('answers nothing on %s, once', async (_case, leave) => {
+  it('answers nothing on 取消, once', async () => {
     const { view, answers } = picker();
     await flushPromises();
-    await leave(view);
+    await view.get('.location-picker__action').trigger('click');
     await view.get('.location-picker__confirm').trigger('click');
     expect(answers()).toEqual([null]);
   });

@@ -1,5 +1,6 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { MapSettings } from '@/config';
+import type { OverlayRegistry } from '../overlays';
 import type { ChosenPlace, Position } from '../types';
 
 // State of the few pieces of kit UI that Vant offers no function API for; KitHost.vue draws them.
@@ -23,35 +24,60 @@ export interface LocationPickerRequest {
   resolve(place: ChosenPlace | null): void;
 }
 
-export const host = reactive({
-  actionSheet: null as ActionSheetRequest | null,
-  scanner: null as ScannerRequest | null,
-  locationPicker: null as LocationPickerRequest | null,
-  /** the modal dialog on screen (Vant's), closed as its cancel would be */
-  dialog: null as { close(): void } | null,
+interface Requests {
+  actionSheet: ActionSheetRequest;
+  scanner: ScannerRequest;
+  locationPicker: LocationPickerRequest;
+}
+
+type Answer<K extends keyof Requests> = Parameters<Requests[K]['resolve']>[0];
+
+export const host = reactive<{ [K in keyof Requests]: Requests[K] | null }>({
+  actionSheet: null,
+  scanner: null,
+  locationPicker: null,
 });
 
-/** closes the kit UI that is open over the page, as its own cancel would; answers whether one was */
-export function closeOverlay(): boolean {
-  if (host.dialog) {
-    host.dialog.close();
-    host.dialog = null;
-    return true;
-  }
-  if (host.locationPicker) {
-    host.locationPicker.resolve(null);
-    host.locationPicker = null;
-    return true;
-  }
-  if (host.scanner) {
-    host.scanner.resolve(null);
-    host.scanner = null;
-    return true;
-  }
-  if (host.actionSheet) {
-    host.actionSheet.resolve(-1);
-    host.actionSheet = null;
-    return true;
-  }
-  return false;
+/**
+ * Puts one piece of the kit's UI on screen as an overlay, one of a kind at a time (an earlier one
+ * is answered as cancelled). Its own `resolve` answers and takes it down; Back, Escape and a page
+ * change answer `cancelled`. Either way it answers once.
+ */
+function hosted<K extends keyof Requests>(
+  overlays: OverlayRegistry,
+  key: K,
+  cancelled: Answer<K>,
+  request: Omit<Requests[K], 'resolve'>,
+): Promise<Answer<K>> {
+  host[key]?.resolve(cancelled as never);
+  return overlays.ask(cancelled, (answer) => {
+    const takeDown = () => {
+      if (host[key] === shown) host[key] = null;
+    };
+    // raw, so the reactive host hands back this very object and it can be compared
+    const shown = markRaw({
+      ...request,
+      resolve: (value: Answer<K>) => {
+        takeDown();
+        answer(value);
+      },
+    }) as unknown as Requests[K];
+    host[key] = shown as (typeof host)[K];
+    return takeDown;
+  });
+}
+
+export function openActionSheet(overlays: OverlayRegistry, items: string[], title?: string): Promise<number> {
+  return hosted(overlays, 'actionSheet', -1, { items, title });
+}
+
+export function openScanner(overlays: OverlayRegistry): Promise<string | null> {
+  return hosted(overlays, 'scanner', null, {});
+}
+
+export function openLocationPicker(
+  overlays: OverlayRegistry,
+  request: Omit<LocationPickerRequest, 'resolve'>,
+): Promise<ChosenPlace | null> {
+  return hosted(overlays, 'locationPicker', null, request);
 }

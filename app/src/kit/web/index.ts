@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config';
+import { OverlayRegistry } from '../overlays';
 import type { Clock, Device, Kit, Nav } from '../types';
 import { webDevice } from './device';
 import { webHttp } from './http';
@@ -21,8 +22,13 @@ export function webClock(): Clock {
 }
 
 /** the reverse geocoder (the sandbox's, or the configured one) and the way out to a web map */
-export function webLocationOptions(config: AppConfig, device: Pick<Device, 'openURL'>): WebLocationOptions {
+export function webLocationOptions(
+  config: AppConfig,
+  device: Pick<Device, 'openURL'>,
+  overlays: OverlayRegistry,
+): WebLocationOptions {
   return {
+    overlays,
     geocoderUrl: config.sandbox ? `${config.serverRoot}sandbox/regeo` : import.meta.env.VITE_GEOCODER_URL,
     directions: config.map.directions,
     map: config.map,
@@ -32,7 +38,8 @@ export function webLocationOptions(config: AppConfig, device: Pick<Device, 'open
 
 /** the browser kit; navigation comes from the shell's page stack */
 export function createWebKit(config: AppConfig, nav: Nav): Kit {
-  const ui = webUi();
+  const overlays = new OverlayRegistry();
+  const ui = webUi(overlays);
   const device = webDevice(config.versionName);
   return {
     clock: webClock(),
@@ -42,10 +49,11 @@ export function createWebKit(config: AppConfig, nav: Nav): Kit {
     drafts: webDrafts(),
     http: webHttp(),
     media: webMedia(),
-    location: webLocation(webLocationOptions(config, device)),
-    scanner: webScanner(),
-    wechat: config.sandbox ? sandboxWechat(config.serverRoot, ui) : noWechat(),
+    location: webLocation(webLocationOptions(config, device, overlays)),
+    scanner: webScanner(overlays),
+    wechat: config.sandbox ? sandboxWechat(config.serverRoot, overlays) : noWechat(),
     device,
     network: webNetwork(),
+    overlays,
   };
 }

@@ -1,6 +1,7 @@
 import type { MapSettings } from '@/config';
-import type { ChosenPlace, Location, Position } from '../types';
-import { host } from './host';
+import { OverlayRegistry } from '../overlays';
+import type { Location, Position } from '../types';
+import { openLocationPicker } from './host';
 
 export interface WebLocationOptions {
   /** reverse geocoder answering {province, city, district, address} for ?lat=&lng= (GCJ-02) */
@@ -12,6 +13,8 @@ export interface WebLocationOptions {
   openURL(url: string): boolean;
   /** the device's own fix in WGS-84; the browser's geolocation unless a host brings its own */
   currentFix?(): Promise<Wgs84Fix>;
+  /** where the map chooser joins what is open over the page (the kit's; one of its own when absent) */
+  overlays?: OverlayRegistry;
 }
 
 /**
@@ -69,6 +72,7 @@ async function reverseGeocode(url: string, latitude: number, longitude: number):
 }
 
 export function webLocation(options: WebLocationOptions): Location {
+  const overlays = options.overlays ?? new OverlayRegistry();
   async function getLocation({ geocode }: { type: 'gcj02'; geocode?: boolean }): Promise<Position> {
     const loading = converter();
     // a read that fails leaves the conversion loaded for the next one
@@ -96,14 +100,10 @@ export function webLocation(options: WebLocationOptions): Location {
         const start = near ?? (await getLocation({ type: 'gcj02' }).catch(() => null));
         if (!start) return null;
         const geocoder = options.geocoderUrl;
-        return new Promise<ChosenPlace | null>((resolve) => {
-          host.locationPicker?.resolve(null);
-          host.locationPicker = {
-            start: { latitude: start.latitude, longitude: start.longitude },
-            map,
-            geocode: async (p) => (geocoder ? reverseGeocode(geocoder, p.latitude, p.longitude) : undefined),
-            resolve,
-          };
+        return openLocationPicker(overlays, {
+          start: { latitude: start.latitude, longitude: start.longitude },
+          map,
+          geocode: async (p) => (geocoder ? reverseGeocode(geocoder, p.latitude, p.longitude) : undefined),
         });
       }
       // without a map, the nearest honest thing is the current position with its geocoded

@@ -1,5 +1,9 @@
-import type { Ui, Wechat, WechatProfile, WechatSignIn } from '../types';
-import { host } from './host';
+import { h } from 'vue';
+import type { OverlayRegistry } from '../overlays';
+import type { Wechat, WechatProfile, WechatSignIn } from '../types';
+import { openActionSheet } from './host';
+import PayDetails from './PayDetails.vue';
+import { askDialog } from './ui';
 
 // In a browser there is no WeChat: the sandbox offers a few WeChat identities to sign in with,
 // and a pay sheet whose confirmation settles the payment as the provider's notice would. Loaded
@@ -8,6 +12,21 @@ import { host } from './host';
 function isProfile(value: unknown): value is WechatProfile {
   const p = value as WechatProfile | null;
   return !!p && typeof p === 'object' && typeof p.openId === 'string' && typeof p.nickName === 'string';
+}
+
+/** what the pay sheet shows of a prepared payment, as the sandbox's WeChat describes it */
+export interface PreparedPayment {
+  /** who is paid: the mall, or the store for a payment to a store */
+  payee: string;
+  /** yuan with two decimals */
+  amount: string;
+  /** what is paid for */
+  body: string;
+}
+
+function isPrepared(value: unknown): value is PreparedPayment {
+  const p = value as PreparedPayment | null;
+  return !!p && typeof p === 'object' && typeof p.payee === 'string' && typeof p.amount === 'string' && typeof p.body === 'string';
 }
 
 /** the sandbox's WeChat signs the chosen identity in and answers its profile with an authorisation code */
@@ -24,7 +43,18 @@ async function signInAs(serverRoot: string, openId: string): Promise<WechatSignI
   }
 }
 
-export function sandboxWechatDouble(serverRoot: string, ui: Ui): Pick<Wechat, 'login' | 'pay'> {
+/** the payment WeChat prepared under a prepay id, or null when it knows none (or cannot be reached) */
+async function preparedPayment(serverRoot: string, prepayid: string): Promise<PreparedPayment | null> {
+  try {
+    const res = await fetch(`${serverRoot}sandbox/wechat/payment?${new URLSearchParams({ prepayid })}`);
+    const payment: unknown = await res.json();
+    return res.ok && isPrepared(payment) ? payment : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sandboxWechatDouble(serverRoot: string, overlays: OverlayRegistry): Pick<Wechat, 'login' | 'pay'> {
   return {
     async login() {
       let identities: WechatProfile[];
@@ -37,23 +67,22 @@ export function sandboxWechatDouble(serverRoot: string, ui: Ui): Pick<Wechat, 'l
       if (!Array.isArray(identities)) return null;
       identities = identities.filter(isProfile);
       if (!identities.length) return null;
-      const index = await new Promise<number>((resolve) => {
-        host.actionSheet?.resolve(-1);
-        host.actionSheet = { title: '微信登录（模拟）', items: identities.map((i) => i.nickName), resolve };
-      });
+      const index = await openActionSheet(overlays, identities.map((i) => i.nickName), '微信登录（模拟）');
       return index >= 0 ? signInAs(serverRoot, identities[index].openId) : null;
     },
     async pay(params) {
-      const { confirm } = await ui.modal({
+      const prepayid = String(params.prepayid);
+      // a sheet that cannot say whom and what it pays confirms nothing
+      const payment = await preparedPayment(serverRoot, prepayid);
+      if (!payment) return false;
+      const confirm = await askDialog(overlays, {
         title: '微信支付（模拟）',
-        content: `订单 ${String(params.prepayid)}`,
-        confirmText: '确认支付',
-        cancelText: '取消支付',
+        message: () => h(PayDetails, { payment }),
+        confirmButtonText: '确认支付',
+        cancelButtonText: '取消支付',
+        showCancelButton: true,
       });
-      const body = new URLSearchParams({
-        prepayid: String(params.prepayid),
-        result: confirm ? 'confirm' : 'cancel',
-      });
+      const body = new URLSearchParams({ prepayid, result: confirm ? 'confirm' : 'cancel' });
       try {
         const res = await fetch(`${serverRoot}sandbox/wechat/pay`, { method: 'POST', body });
         const reply = (await res.json()) as { ok?: boolean; code?: number };

@@ -1,14 +1,10 @@
+import type { OverlayRegistry } from '../overlays';
 import type { Scanner } from '../types';
-import { host } from './host';
+import { openScanner } from './host';
 
 /** the camera QR reader is drawn by KitHost; this only asks for it */
-export function webScanner(): Scanner {
+export function webScanner(overlays: OverlayRegistry): Scanner {
   return {
-    scanCode() {
-      return new Promise((resolve) => {
-        host.scanner?.resolve(null);
-        host.scanner = { resolve };
-      });
-    },
+    scanCode: () => openScanner(overlays),
   };
 }

@@ -1,7 +1,8 @@
+import type { DialogOptions } from 'vant';
 import { nextTick } from 'vue';
-import { markRaw } from 'vue';
+import type { OverlayRegistry } from '../overlays';
 import type { Ui } from '../types';
-import { host } from './host';
+import { openActionSheet } from './host';
 
 // Vant's toast and dialog load on first use, so the entry page does not carry them.
 const toastModule = () =>
@@ -19,7 +20,40 @@ export function preloadToast(): void {
   });
 }
 
-export function webUi(): Ui {
+/** the dialog on screen (Vant draws one at a time): cancels it, as its own cancel would */
+let cancelShown: (() => void) | undefined;
+
+/**
+ * Vant's dialog as an overlay: confirm answers true, its cancel, Escape, Back and a page change
+ * false, once. A dialog that opens while another is up answers the other as cancelled first.
+ */
+export async function askDialog(overlays: OverlayRegistry, options: DialogOptions): Promise<boolean> {
+  const { showDialog, closeDialog } = await dialogModule();
+  return overlays.ask(false, (answer) => {
+    cancelShown?.();
+    const cancel = () => {
+      closeDialog();
+      finish(false);
+    };
+    const finish = (confirmed: boolean) => {
+      if (cancelShown === cancel) cancelShown = undefined;
+      answer(confirmed);
+    };
+    cancelShown = cancel;
+    // showDialog rejects on cancel; closeDialog (Back, a page change) closes it without settling
+    // anything, so the overlay answers for it
+    showDialog({ ...options, closeOnPopstate: false }).then(
+      () => finish(true),
+      () => finish(false),
+    );
+    return () => {
+      if (cancelShown === cancel) cancelShown = undefined;
+      closeDialog();
+    };
+  });
+}
+
+export function webUi(overlays: OverlayRegistry): Ui {
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       void toastModule().then(({ showToast }) => {
@@ -35,34 +69,17 @@ export function webUi(): Ui {
       });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showConfirmDialog, showDialog, closeDialog } = await dialogModule();
-      const options = {
+      const confirm = await askDialog(overlays, {
         title,
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        // the browser's Back closes it through the history (closeOverlay), leaving the page in place
-        closeOnPopstate: false,
-      };
-      // raw, so the reactive host hands back this very object and it can be compared below
-      const dialog = markRaw({ close: () => closeDialog() });
-      host.dialog = dialog;
-      try {
-        // showConfirmDialog rejects on cancel; the kit answers {confirm: false} instead
-        if (showCancel) await showConfirmDialog(options);
-        else await showDialog(options);
-        return { confirm: true };
-      } catch {
-        return { confirm: false };
-      } finally {
-        if (host.dialog === dialog) host.dialog = null;
-      }
+        showCancelButton: showCancel,
+      });
+      return { confirm };
     },
     actionSheet(items) {
-      return new Promise((resolve) => {
-        host.actionSheet?.resolve(-1);
-        host.actionSheet = { items, resolve };
-      });
+      return openActionSheet(overlays, items);
     },
     whenVisible(element, onVisible, { root = null, margin = '0px' } = {}) {
       if (typeof IntersectionObserver === 'undefined') return () => {};

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Ui } from '../types';
+import { OverlayRegistry } from '../overlays';
 import { host } from './host';
 import { sandboxWechat } from './wechat';
 
@@ -39,7 +39,7 @@ describe('the sandbox’s WeChat sign-in', () => {
       status: 200,
       body: { ...identities[1], openId: body.get('openid'), code: 'proof-123456789012' },
     }));
-    const login = sandboxWechat(ROOT, {} as Ui).login();
+    const login = sandboxWechat(ROOT, new OverlayRegistry()).login();
     await choose(1);
     expect(await login).toEqual({ profile: identities[1], code: 'proof-123456789012' });
     expect(fetch).toHaveBeenLastCalledWith(
@@ -54,7 +54,7 @@ describe('the sandbox’s WeChat sign-in', () => {
     ['the answer carries no code', 0, { status: 200, body: identities[0] }],
   ])('answers null when %s', async (_name, index, reply) => {
     serve(() => reply);
-    const login = sandboxWechat(ROOT, {} as Ui).login();
+    const login = sandboxWechat(ROOT, new OverlayRegistry()).login();
     await choose(index);
     expect(await login).toBeNull();
   });

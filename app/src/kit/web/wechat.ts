@@ -1,14 +1,15 @@
-import type { Ui, Wechat } from '../types';
+import type { OverlayRegistry } from '../overlays';
+import type { Wechat } from '../types';
 
 // The browser's WeChat. In the sandbox, its sign-in and pay sheets (./sandboxWechat.ts) load with
 // the first sign-in or payment: most starts of the app do neither.
 
-export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
+export function sandboxWechat(serverRoot: string, overlays: OverlayRegistry): Wechat {
   let double: Promise<Pick<Wechat, 'login' | 'pay'>> | undefined;
   // a load that fails (offline) is tried again at the next use
   const load = () =>
     (double ??= import('./sandboxWechat')
-      .then((m) => m.sandboxWechatDouble(serverRoot, ui))
+      .then((m) => m.sandboxWechatDouble(serverRoot, overlays))
       .catch((error: unknown) => {
         double = undefined;
         throw error;

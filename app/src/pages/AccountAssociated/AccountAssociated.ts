@@ -6,7 +6,8 @@ export default class AccountAssociated extends Page {
   DialogBox = new DialogBoxModel();
 
   async askUnlink(): Promise<void> {
-    await this.DialogBox.confirm({ title: '提示', content: '是否要解除关联?', DialogType: 'inquiry', animation: 0 });
-    this.navigateBack();
+    if (await this.DialogBox.confirm({ title: '提示', content: '是否要解除关联?', DialogType: 'inquiry', animation: 0 })) {
+      this.navigateBack();
+    }
   }
 }

@@ -221,6 +221,39 @@ describe('submitting', () => {
   });
 });
 
+describe('the phone’s Back over the question and the pay sheet', () => {
+  it('Back over the fee question submits nothing, and "提交订单" asks again', async () => {
+    const { t, page } = await open();
+    t.answers.modal.stayOpen();
+    const submitting = page.submit();
+    await t.settle();
+    expect(page.submitting.busy).toBe(true);
+    await t.pressBack();
+    await submitting;
+    expect(page.submitting.busy).toBe(false);
+    expect(t.server.requests('order.create2.submit')).toEqual([]);
+    expect(t.nav.top().path).toBe('pages/ConfirmOrder/ConfirmOrder');
+    await page.submit();
+    expect(t.modals).toHaveLength(2);
+    expect(t.server.requests('order.create2.submit')).toHaveLength(1);
+    expect(page.paySuccess).toBe(true);
+  });
+
+  it('Back over the pay sheet is a failed payment: "支付失败" and the unpaid orders', async () => {
+    const { t, page } = await open();
+    t.server.reply('order.index2', ok({ list: [{ id: 88, statusstr: '待付款' }] }));
+    t.answers.wechatPay.stayOpen();
+    const submitting = page.submit();
+    await t.settle();
+    expect(t.fake.payments).toHaveLength(1);
+    await t.pressBack();
+    await submitting;
+    await t.settle();
+    expect(t.toasts.at(-1)?.title).toBe('支付失败');
+    expect(t.nav.top()).toMatchObject({ path: 'pages/MyOrderList/MyOrderList', query: { type: '0' } });
+  });
+});
+
 describe('paying', () => {
   it('a payment that succeeds shows the paid state, whose "返回" switches to the home tab', async () => {
     const { t, page } = await open();
@@ -233,23 +266,15 @@ describe('paying', () => {
     expect(t.nav.top().path).toBe('pages/home/home');
   });
 
-  it('a failed payment shows "支付失败" and opens the unpaid orders; back on the page, "提交订单" pays the same order', async () => {
+  it('a failed payment shows "支付失败" and puts the unpaid orders in place of the page, so Back never returns to it', async () => {
     const { t, page } = await open();
-    // the order list that opens shows the order made
     t.server.reply('order.index2', ok({ list: [{ id: 88, statusstr: '待付款' }] }));
     t.answers.wechatPay.answer(false);
     await page.submit();
     await t.settle();
     expect(t.toasts.at(-1)).toEqual({ title: '支付失败', icon: 'none', duration: 2000 });
     expect(t.nav.top()).toMatchObject({ path: 'pages/MyOrderList/MyOrderList', query: { type: '0' } });
-    await t.back();
-    expect(page.made).toBe(true);
-    await page.submit();
-    await t.settle();
-    expect(t.server.requests('order.create2.submit')).toHaveLength(1);
-    expect(t.server.requests('order.pay2').map((r) => r.fields.id)).toEqual(['88', '88']);
-    expect(t.modals).toHaveLength(1);
-    expect(page.paySuccess).toBe(true);
+    expect(t.nav.paths()).toEqual(['pages/MyOrderList/MyOrderList']);
   });
 
   it('a refused payment preparation keeps the form; the made order shows read-only and is paid by the next tap', async () => {

@@ -201,8 +201,8 @@ export default class ConfirmOrder extends Page {
         },
         failed: () => {
           this.toast('支付失败', 2000);
-          // the order list opens over this page, so coming back pays the same order
-          this.navigateTo('/pages/MyOrderList/MyOrderList', { type: 0 });
+          // the unpaid order is paid from the list; Back never returns to a form already ordered
+          this.redirectTo('/pages/MyOrderList/MyOrderList', { type: 0 });
         },
       },
     );

@@ -80,14 +80,14 @@ export default class Information extends Page {
   }
 
   async editName(): Promise<void> {
-    const { value } = await this.DialogBox.confirm({
+    const result = await this.DialogBox.confirm({
       title: '更改姓名',
       DialogType: 'input',
       placeholder: '请输入修改的姓名',
       value: this.nickname,
       animation: 0,
     });
-    this.nickname = value ?? '';
+    if (result) this.nickname = result.value ?? '';
   }
 
   chooseSex(index: number): void {

@@ -10,12 +10,13 @@ export default class InvoiceAdd extends Page {
   readonly DialogBox = new DialogBoxModel();
 
   async save(): Promise<void> {
-    await this.DialogBox.confirm({
+    const confirmed = await this.DialogBox.confirm({
       title: '请确认您填写的纳税识别号',
       content: SAMPLE_TAX_NUMBER,
       DialogType: 'inquiry',
       animation: 0,
     });
+    if (!confirmed) return;
     this.toast('保存成功', TOAST_MS, 'success');
     this.delay(TOAST_MS, () => this.navigateBack());
   }

@@ -231,3 +231,36 @@ describe('receipt and cancel', () => {
     expect(page.list.items).toHaveLength(1);
   });
 });
+
+describe('the phone’s Back over the pay sheet and the question', () => {
+  it('Back over the pay sheet is a failed payment; the list stays and every "付款" works again', async () => {
+    const { t, page } = await open({ type: 0 }, [row(1, '待付款'), row(2, '待付款')]);
+    t.server.reply('order.pay2', ok(PAY));
+    t.answers.wechatPay.stayOpen();
+    const paying = page.pay(page.list.items[0]);
+    await t.settle();
+    expect(page.payment.paying.busy).toBe(true);
+    await t.pressBack();
+    await paying;
+    expect(t.toasts.at(-1)?.title).toBe('支付失败');
+    expect(t.nav.top().path).toBe('pages/MyOrderList/MyOrderList');
+    for (const order of page.list.items) await page.pay(order);
+    expect(t.server.requests('order.pay2').map((r) => r.fields.id)).toEqual(['1', '1', '2']);
+    expect(t.toasts.at(-1)?.title).toBe('支付成功');
+  });
+
+  it('Back over "确定要删除么？" sends nothing, and "取消订单" asks again', async () => {
+    const { t, page } = await open();
+    t.server.reply('order.index2.cancel', ok({}, '订单已取消'));
+    t.answers.modal.stayOpen();
+    const cancelling = page.cancel(page.list.items[0]);
+    await t.settle();
+    await t.pressBack();
+    await cancelling;
+    expect(t.server.requests('order.index2.cancel')).toEqual([]);
+    expect(t.nav.top().path).toBe('pages/MyOrderList/MyOrderList');
+    await page.cancel(page.list.items[0]);
+    expect(t.modals).toHaveLength(2);
+    expect(t.server.requests('order.index2.cancel')).toHaveLength(1);
+  });
+});
