@@ -15,6 +15,12 @@ class FakeBrowser implements HistoryWindow {
     hashchange: [],
   };
   readonly history = new FakeHistory(this);
+  /** the tab's session storage, which outlives a reload */
+  readonly kept = new Map<string, string>();
+  readonly sessionStorage = {
+    getItem: (key: string) => this.kept.get(key) ?? null,
+    setItem: (key: string, value: string) => void this.kept.set(key, value),
+  };
 
   constructor(hash = '') {
     this.entries = [{ state: null, hash }];
@@ -101,8 +107,8 @@ function browse(hash = '', closeOverlay?: () => boolean) {
   const late = {} as { sync: HistorySync };
   const app = recordingStack({ onHistory: () => late.sync.changed() });
   late.sync = new HistorySync(app.stack, browser, closeOverlay);
-  const deepLink = late.sync.start(HOME);
-  app.stack.start(HOME, deepLink || undefined);
+  const { link, below } = late.sync.start(HOME);
+  app.stack.start(HOME, link || undefined, below);
   const settle = async () => {
     for (let i = 0; i < 8; i++) {
       await app.stack.idle();

@@ -199,7 +199,7 @@ describe('page stack, lifecycle details', () => {
     log.length = 0;
     stack.travel([list, goods]);
     await stack.idle();
-    expect(stack.place).toEqual({ urls: [list, goods], url: goods });
+    expect(stack.place).toEqual({ tab: 'pages/home/home', urls: [list, goods], url: goods });
     expect(log).toEqual(['SearchGoodsList:hide', 'GoodsDetails:load {"id":"9"}', 'GoodsDetails:show']);
 
     // the page left in front is covered again without showing in between

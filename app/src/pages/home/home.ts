@@ -16,13 +16,10 @@ import {
   type PlatformPick,
 } from '@/types/home';
 import type { MemberInfo } from '@/types/member';
-import { downloadAddress, isOtherVersion, parseVersion, UPDATE_PROMPT } from '@/util/appVersion';
+import { checkForUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
-
-/** the update prompt stays silent this long after the user declines it */
-const DECLINE_SECONDS = 259200;
 
 /**
  * The home tab. The city picker hands its choice back through `choosePlace` (see HomePlaceTarget);
@@ -142,15 +139,8 @@ export default class Home extends Page implements HomePlaceTarget {
     this.static = '';
   }
 
-  async checkVersion(): Promise<void> {
-    const data = await this.call('shop.help.version', {}, parseVersion, { method: 'GET', quiet: true });
-    if (!data) return;
-    const { app_ver, android_url } = data;
-    if (this.session.get(KEYS.isload) !== undefined) return;
-    if (!isOtherVersion(app_ver, this.version)) return;
-    const { confirm } = await this.modal(UPDATE_PROMPT);
-    if (confirm) this.kit.device.openURL(downloadAddress(android_url));
-    else this.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
+  checkVersion(): Promise<void> {
+    return checkForUpdate(this.services);
   }
 
   // --- the user's actions ---

@@ -1,11 +1,20 @@
 import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
+import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
+import { carryTarget, signInTarget } from '@/util/signIn';
 
 /** creates a member account from a mobile number proved by SMS */
 export default class Register extends Page {
   form = new PasswordCodeForm(this.services, 'sms_reg');
   /** the agreement box */
   checked = false;
+
+  /** the members-only page that led to the sign-in, handed on to the sign-in page; '' when none */
+  target = '';
+
+  override onLoad(query: Query): void {
+    this.target = signInTarget(query);
+  }
 
   override onUnload(): void {
     this.form.sms.stop();
@@ -32,6 +41,6 @@ export default class Register extends Page {
     });
     if (!reply) return;
     this.toast('注册成功', 2000);
-    this.redirectTo('../login/login');
+    this.redirectTo('../login/login', carryTarget(this.target));
   }
 }
