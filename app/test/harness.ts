@@ -118,7 +118,7 @@ export function harness(options: HarnessOptions = {}) {
      * starts the app as the shell does: on the entry page, or on a deep link alone (with the tab and
      * the pages a reload rebuilds below it); answers the page in front
      */
-    async start<T = any>(deepLink?: string, below?: StackBelow): Promise<T> {
+    async start<T = unknown>(deepLink?: string, below?: StackBelow): Promise<T> {
       await stack.start(ENTRY_PAGE, deepLink, below);
       await settle();
       render();

@@ -19,7 +19,8 @@ export interface HistoryStack {
 export interface HistoryWindow {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
   readonly location: { readonly hash: string };
-  readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
+  /** the tab's session storage; without it a reload starts afresh */
+  readonly sessionStorage?: Pick<Storage, 'getItem' | 'setItem'>;
   addEventListener(type: 'popstate' | 'hashchange', listener: (event: { state?: unknown }) => void): void;
   setTimeout(fn: () => void, ms: number): number;
 }
@@ -106,7 +107,7 @@ export class HistorySync {
 
   private stored(key: string): string | null {
     try {
-      return this.win.sessionStorage.getItem(key);
+      return this.win.sessionStorage?.getItem(key) ?? null;
     } catch {
       return null;
     }
@@ -114,7 +115,7 @@ export class HistorySync {
 
   private store(key: string, value: string): void {
     try {
-      this.win.sessionStorage.setItem(key, value);
+      this.win.sessionStorage?.setItem(key, value);
     } catch {
       // a browser that keeps nothing for the tab (private mode, full) starts afresh on a reload
     }
