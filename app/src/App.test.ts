@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PageServices } from './page/services';
 import { harness } from '../test/harness';
 import { App } from './App';
 
@@ -59,5 +60,19 @@ describe('foreground handler', () => {
     await t.advance(180_000);
     expect(t.modals).toEqual(asks ? [MODAL] : []);
     expect(t.fake.locationSettings).toEqual(asks ? ['App-Prefs:root=Privacy&path=LOCATION'] : []);
+  });
+});
+
+describe('start-up under a deep link', () => {
+  it('reads the position and, on Android, checks the version although the home page waits below', async () => {
+    const t = harness({ platform: 'android' });
+    t.server.reply('shop.help.version', { code: 200, msg: '', data: { app_ver: '1.4.0', android_url: 'https://shop.test/app.apk' } });
+    await t.start('pages/help/help');
+    const reads = vi.spyOn(t.kit.location, 'getLocation');
+    new App(t.kit).startBeneathLink(new PageServices({ ...t.services, path: 'pages/home/home' }));
+    await t.settle();
+    expect(reads).toHaveBeenCalledWith({ type: 'gcj02', geocode: true });
+    expect(t.modals.at(-1)).toMatchObject({ title: '版本更新' });
+    expect(t.stack.isMade('pages/home/home')).toBe(false);
   });
 });

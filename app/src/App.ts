@@ -1,4 +1,6 @@
 import type { Kit } from '@/kit/types';
+import type { PageServices } from '@/page/services';
+import { checkForUpdate } from '@/util/appVersion';
 
 const LOCATION_PRIVACY = 'App-Prefs:root=Privacy&path=LOCATION';
 const DENIED = 2;
@@ -18,6 +20,16 @@ export class App {
   }
 
   onHide(): void {}
+
+  /**
+   * A deep link opens its page alone, the entry page waiting below until Back reaches it. What the
+   * entry page's first show starts for the whole app still starts: the position is read (and so
+   * asked for) and, on Android, the version is checked.
+   */
+  startBeneathLink(services: PageServices): void {
+    void this.kit.location.getLocation({ type: 'gcj02', geocode: true }).catch(() => undefined);
+    if (this.kit.device.systemInfo().platform === 'android') void checkForUpdate(services);
+  }
 
   async checkLocationService(): Promise<void> {
     const { location, ui, device } = this.kit;

@@ -10,6 +10,7 @@ import { App as Application } from './App';
 import { makeConfig } from './config';
 import { PrivacyConsent } from './consent/PrivacyConsent';
 import { createServices } from './services';
+import { PageServices } from './page/services';
 import { createKit, hostOf } from './kit';
 import { HistorySync } from './kit/shell/history';
 import { PageLoads } from './kit/shell/loading';
@@ -20,7 +21,7 @@ import type { Kit } from './kit/types';
 import KitHost from './kit/web/KitHost.vue';
 import { closeSplash, pageOrigin, watchEscape, watchForeground } from './kit/web/document';
 import { preloadToast } from './kit/web/ui';
-import { createPage } from './pageLoader';
+import { createPage, createPageNow, preparePage } from './pageLoader';
 import { KIT } from './kit/inject';
 import { ENTRY_PAGE, findPage, loadPageTable, lookUpPage } from './pages';
 
@@ -62,6 +63,10 @@ const stack = new PageStack({
   allow: (path) => late.consent.allows(path),
   // a page beyond the start pages waits for the table of pages, with the same signs as its code
   lookUp: async (path) => findPage(path) ?? late.loads.track(() => lookUpPage(path)),
+  // a page waiting below the one in front is made when Back reaches it; its code is fetched before
+  prepare: (path) => preparePage(path),
+  createNow: (path) => createPageNow(path, late.services),
+  signedIn: () => late.services.session.signedIn,
 });
 
 /** after the first page has rendered, well after the entry page's own first requests */
@@ -97,7 +102,7 @@ async function boot(): Promise<void> {
   watchEscape(() => kit.overlays.closeTop());
   late.consent = new PrivacyConsent(kit);
 
-  const deepLink = late.history.start(ENTRY_PAGE);
+  const start = late.history.start(ENTRY_PAGE);
   let mounted = false;
   const mount = () => {
     if (mounted) return;
@@ -116,10 +121,13 @@ async function boot(): Promise<void> {
     // the splash covers the column until the first page has rendered: the entry page is loaded
     // (its requests on their way) before the shell is drawn, which takes a while on a slow phone
     try {
-      await stack.start(ENTRY_PAGE, deepLink || undefined);
+      await stack.start(ENTRY_PAGE, start.link || undefined, start.below);
     } finally {
       mount();
     }
+    // under a deep link the entry page waits until Back reaches it; what its show starts for the
+    // whole app (the position, the version check) starts now all the same
+    if (!stack.isMade(ENTRY_PAGE)) app.startBeneathLink(new PageServices({ ...late.services, path: ENTRY_PAGE }));
   });
 
   const root = createApp({

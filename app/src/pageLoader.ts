@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { PageLike } from '@/kit/shell/stack';
 import { instantiate } from '@/page/instantiate';
-import type { PageContext } from '@/page/Page';
+import type { PageClass, PageContext } from '@/page/Page';
 import BlankPage from '@/page/BlankPage.vue';
 import { loadPageTable } from './pages';
 import type { PageLoaders } from './pageTable';
@@ -17,14 +17,31 @@ const startLoaders: PageLoaders = {
 };
 
 const loadedViews = new Map<string, Component>();
+/** the model of each page whose code is in (undefined for a page without a model of its own) */
+const loadedModels = new Map<string, PageClass | undefined>();
 
 export function viewOf(path: string): Component {
   return loadedViews.get(path) ?? BlankPage;
 }
 
-export async function createPage(path: string, ctx: Omit<PageContext, 'path'>): Promise<PageLike> {
+async function loadCode(path: string): Promise<PageClass | undefined> {
   const loaders = path === START_PAGE ? startLoaders : (await loadPageTable()).loadersOf(path);
   const [model, view] = await Promise.all([loaders.model?.(), loaders.view?.()]);
   if (view) loadedViews.set(path, view.default);
-  return instantiate(model?.default, ctx, path);
+  loadedModels.set(path, model?.default);
+  return model?.default;
+}
+
+export async function createPage(path: string, ctx: Omit<PageContext, 'path'>): Promise<PageLike> {
+  return instantiate(await loadCode(path), ctx, path);
+}
+
+/** loads a page's code without making the page; a failure shows nothing (opening the page says it) */
+export function preparePage(path: string): void {
+  if (!loadedModels.has(path)) loadCode(path).catch(() => {});
+}
+
+/** the page at once when its code is in, else undefined */
+export function createPageNow(path: string, ctx: Omit<PageContext, 'path'>): PageLike | undefined {
+  return loadedModels.has(path) ? instantiate(loadedModels.get(path), ctx, path) : undefined;
 }

@@ -16,6 +16,13 @@ export interface PageOptions {
    * headlines and the store page); the shell does it, so no page has to
    */
   hideKitTabBar?: number;
+  /**
+   * the page shows the signed-in member's own things and nothing to a visitor: opened while
+   * signed out, the sign-in page opens instead and, once signed in, continues to it
+   */
+  membersOnly?: boolean;
+  /** one of the pages a sign-in passes through (sign-in, phone binding, registration, recovery) */
+  signInStep?: boolean;
 }
 
 export interface RegistryEntry extends PageOptions {
@@ -47,6 +54,11 @@ export const startPages: readonly RegistryEntry[] = [
 ];
 
 export const ENTRY_PAGE = startPages[0].path;
+
+/** the sign-in page a visitor is led to from a members-only page */
+export const SIGN_IN_PAGE = 'pages/login1/login1';
+/** the sign-in pages' query field naming the page to continue to once signed in */
+export const SIGN_IN_TARGET = 'redirect';
 
 const known = new Map(startPages.map((p) => [p.path, p]));
 let table: Promise<typeof import('./pageTable')> | undefined;

@@ -4,7 +4,8 @@ import { vi } from 'vitest';
 import { KIT } from '@/kit/inject';
 import PageLayer from '@/kit/shell/PageLayer.vue';
 import { makeConfig } from '@/config';
-import { PageStack, stackNav, type StackEntry } from '@/kit/shell/stack';
+import { PageStack, stackNav, type StackBelow, type StackEntry } from '@/kit/shell/stack';
+import { ENTRY_PAGE } from '@/pages';
 import { pageUrl, type QueryInput } from '@/kit/shell/url';
 import type { Kit, Stored, SystemInfo } from '@/kit/types';
 import { instantiate } from '@/page/instantiate';
@@ -36,11 +37,18 @@ export function harness(options: HarnessOptions = {}) {
   const config = makeConfig(options.serverRoot ?? 'http://shop.test/');
   // the stack creates pages with the services, which need the kit, which needs the stack
   const late = {} as { services: ReturnType<typeof createServices>; kit: Kit };
+  // the models loaded so far, so that a hand-back can make a waiting page at once, as the app does
+  const loaded = new Map<string, PageClass | undefined>();
+  const load = async (path: string) => {
+    const model = (await models[`../src/${path}.ts`]?.())?.default;
+    loaded.set(path, model);
+    return model;
+  };
   const stack = new PageStack({
-    create: async (path) => {
-      const mod = await models[`../src/${path}.ts`]?.();
-      return instantiate(mod?.default, late.services, path);
-    },
+    create: async (path) => instantiate(await load(path), late.services, path),
+    prepare: (path) => void load(path),
+    createNow: (path) => (loaded.has(path) ? instantiate(loaded.get(path), late.services, path) : undefined),
+    signedIn: () => late.services.session.signedIn,
     // as in the app: what a page that left had open over it is cancelled
     onChange: () => late.kit?.overlays.check(),
     kit: () => late.kit,
@@ -111,6 +119,17 @@ export function harness(options: HarnessOptions = {}) {
     modals: fake.modals,
     answers,
     settle,
+    /**
+     * starts the app as the shell does: on the entry page, or on a deep link alone (with the tab and
+     * the pages a reload rebuilds below it); answers the page in front
+     */
+    async start<T = unknown>(deepLink?: string, below?: StackBelow): Promise<T> {
+      await stack.start(ENTRY_PAGE, deepLink, below);
+      await settle();
+      render();
+      await settle();
+      return stack.top!.page as T;
+    },
     /** opens a page (a tab page switches to it) and runs its load, show and ready */
     async open<T = any>(path: string, query?: QueryInput): Promise<T> {
       const url = pageUrl(`/${path.replace(/^\//, '')}`, query);

@@ -36,6 +36,13 @@ export interface Nav {
   switchTab(url: string): void;
   /** the live page right below the one in front, for hand-backs; undefined at the bottom */
   pageBelow<T = unknown>(): T | undefined;
+  /** whether a page lies below the one in front, without making it (pageBelow() makes a waiting one) */
+  hasPageBelow(): boolean;
+  /**
+   * After a sign-in that a members-only page led to: closes the sign-in pages in front and opens
+   * the page that was asked for in their place.
+   */
+  leaveSignIn(url: string): void;
   setTitle(text: string): void;
   /** the app draws its own tab bar; the kit's is never shown */
   hideTabBar(): void;

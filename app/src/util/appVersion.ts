@@ -1,11 +1,15 @@
 import type { ModalOptions } from '@/kit/types';
 import type { PageServices } from '@/page/services';
 import { parser, v } from './parse';
+import { KEYS } from './session';
 
-// The update check, asked for by the home page on its own and by the about page on request.
+// The update check, asked for by the home page on its own (and by the app at start when a deep
+// link leaves the home page waiting) and by the about page on request.
 
 /** the data of shop.help.version: the published version name and the Android download */
-export const parseVersion = parser(v.looseObject({ app_ver: v.optional(v.unknown()), android_url: v.optional(v.unknown()) }));
+export const parseVersion = parser(
+  v.looseObject({ app_ver: v.optional(v.unknown()), android_url: v.optional(v.unknown()) }),
+);
 export type PublishedVersion = NonNullable<ReturnType<typeof parseVersion>>;
 
 export const VERSION_ROUTE = 'shop.help.version';
@@ -15,9 +19,16 @@ export const VERSION_ROUTE = 'shop.help.version';
  * client: the check reads `data` from a reply whatever its code, and no reply of it can end the
  * session. No reply, or one without a `data` record, is null and shows nothing.
  */
-export async function askPublishedVersion(services: Pick<PageServices, 'kit' | 'apiUrl' | 'config'>): Promise<PublishedVersion | null> {
+export async function askPublishedVersion(
+  services: Pick<PageServices, 'kit' | 'apiUrl' | 'config'>,
+): Promise<PublishedVersion | null> {
   try {
-    const reply = await services.kit.http.request({ url: services.apiUrl + VERSION_ROUTE, method: 'GET', header: {}, timeout: services.config.timeout });
+    const reply = await services.kit.http.request({
+      url: services.apiUrl + VERSION_ROUTE,
+      method: 'GET',
+      header: {},
+      timeout: services.config.timeout,
+    });
     const body: unknown = reply.data;
     const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
     return parseVersion(data) ?? null;
@@ -49,9 +60,31 @@ export function downloadAddress(url: unknown): string {
 }
 
 /** the update prompt; confirmed, the download opens when it is a web address. Answers the choice. */
-export async function offerUpdate(services: Pick<PageServices, 'kit' | 'modal'>, androidUrl: unknown): Promise<boolean> {
+export async function offerUpdate(
+  services: Pick<PageServices, 'kit' | 'modal'>,
+  androidUrl: unknown,
+): Promise<boolean> {
   const { confirm } = await services.modal(UPDATE_PROMPT);
   const address = downloadAddress(androidUrl);
   if (confirm && address) services.kit.device.openURL(address);
   return confirm;
+}
+
+/** the update prompt stays silent this long after the user declines it */
+const DECLINE_SECONDS = 259200;
+
+/**
+ * The home page's update check (and the app's at start when a deep link leaves the home page
+ * waiting): a published version other than the running one prompts, unless the user declined
+ * within the last three days; declining starts those three days.
+ */
+export async function checkForUpdate(
+  services: Pick<PageServices, 'kit' | 'apiUrl' | 'config' | 'session' | 'modal' | 'myCache'>,
+): Promise<void> {
+  const data = await askPublishedVersion(services);
+  if (!data) return;
+  const { app_ver, android_url } = data;
+  if (services.session.get(KEYS.isload) !== undefined) return;
+  if (!isOtherVersion(app_ver, services.kit.device.appVersion())) return;
+  if (!(await offerUpdate(services, android_url))) services.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
 }

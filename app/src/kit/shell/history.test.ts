@@ -10,11 +10,17 @@ class FakeBrowser implements HistoryWindow {
   at = 0;
   /** a history that ignores go(), as one shorter than the app believes does */
   stuck = false;
-  private readonly listeners: Record<'popstate' | 'hashchange', Listener[]> = {
+  private listeners: Record<'popstate' | 'hashchange', Listener[]> = {
     popstate: [],
     hashchange: [],
   };
   readonly history = new FakeHistory(this);
+  /** the tab's session storage, which outlives a reload */
+  readonly kept = new Map<string, string>();
+  readonly sessionStorage = {
+    getItem: (key: string) => this.kept.get(key) ?? null,
+    setItem: (key: string, value: string) => void this.kept.set(key, value),
+  };
 
   constructor(hash = '') {
     this.entries = [{ state: null, hash }];
@@ -47,6 +53,12 @@ class FakeBrowser implements HistoryWindow {
     this.at += 1;
     this.fire('popstate', null);
     this.fire('hashchange', null);
+  }
+
+  /** the page loads again: the entries and the session storage stay, the app's listeners go */
+  reload(): void {
+    this.listeners.popstate = [];
+    this.listeners.hashchange = [];
   }
 
   hashes(): string[] {
@@ -96,13 +108,13 @@ const HOME = 'pages/home/home';
 const LIST = 'pages/SearchGoodsList/SearchGoodsList?id=3';
 const GOODS = 'pages/GoodsDetails/GoodsDetails?id=9';
 
-function browse(hash = '', closeOverlay?: () => boolean) {
-  const browser = new FakeBrowser(hash);
+function browse(hash: string | FakeBrowser = '', closeOverlay?: () => boolean) {
+  const browser = typeof hash === 'string' ? new FakeBrowser(hash) : hash;
   const late = {} as { sync: HistorySync };
   const app = recordingStack({ onHistory: () => late.sync.changed() });
   late.sync = new HistorySync(app.stack, browser, closeOverlay);
-  const deepLink = late.sync.start(HOME);
-  app.stack.start(HOME, deepLink || undefined);
+  const { link, below } = late.sync.start(HOME);
+  app.stack.start(HOME, link || undefined, below);
   const settle = async () => {
     for (let i = 0; i < 8; i++) {
       await app.stack.idle();
@@ -220,5 +232,72 @@ describe('browser history', () => {
     await vi.advanceTimersByTimeAsync(400);
     await settle();
     expect(front()).toEqual([HOME, `#/${HOME}`]);
+  });
+});
+
+describe('browser history over a reload', () => {
+  const CONFIRM = 'pages/ConfirmOrder/ConfirmOrder?id=9&total=1';
+
+  it('a reload on the confirmation page keeps Back to the goods detail, and on through the pages before it', async () => {
+    const before = browse();
+    before.stack.open(`/${LIST}`);
+    before.stack.open(`/${GOODS}`);
+    before.stack.open(`/${CONFIRM}`);
+    await before.settle();
+    before.browser.reload();
+
+    const { browser, settle, front, created, log, paths } = browse(before.browser);
+    await settle();
+    expect(front()).toEqual([CONFIRM, `#/${CONFIRM}`]);
+    expect(created).toEqual(['pages/ConfirmOrder/ConfirmOrder']);
+    expect(browser.hashes()).toEqual([`#/${HOME}`, `#/${LIST}`, `#/${GOODS}`, `#/${CONFIRM}`]);
+
+    browser.back();
+    await settle();
+    expect(front()).toEqual([GOODS, `#/${GOODS}`]);
+    expect(paths()).toEqual([HOME, 'pages/SearchGoodsList/SearchGoodsList', 'pages/GoodsDetails/GoodsDetails']);
+    expect(log).toContain('GoodsDetails:load {"id":"9"}');
+    browser.back();
+    await settle();
+    browser.back();
+    await settle();
+    expect(front()).toEqual([HOME, `#/${HOME}`]);
+    // Forward still reopens what Back closed
+    browser.forward();
+    await settle();
+    expect(front()).toEqual([LIST, `#/${LIST}`]);
+  });
+
+  it('an address other than the page last in front opens as a deep link over the entry page', async () => {
+    const before = browse();
+    before.stack.open(`/${LIST}`);
+    before.stack.open(`/${GOODS}`);
+    await before.settle();
+    before.browser.reload();
+    before.browser.visit('#/pages/help/help');
+    before.browser.reload();
+
+    const { stack, settle, front, paths } = browse(before.browser);
+    await settle();
+    expect(front()).toEqual(['pages/help/help', '#/pages/help/help']);
+    expect(paths()).toEqual([HOME, 'pages/help/help']);
+    stack.back();
+    await settle();
+    expect(front()).toEqual([HOME, `#/${HOME}`]);
+  });
+
+  it('after a tab change a reload rebuilds nothing but that tab', async () => {
+    const before = browse();
+    before.stack.open(`/${LIST}`);
+    await before.settle();
+    before.stack.switchTab('/pages/my/my');
+    await before.settle();
+    before.stack.open('/pages/help/help');
+    await before.settle();
+    before.browser.reload();
+
+    const { settle, paths } = browse(before.browser);
+    await settle();
+    expect(paths()).toEqual(['pages/my/my', 'pages/help/help']);
   });
 });

@@ -1,9 +1,11 @@
-import type { StackPlace } from './stack';
+import type { StackBelow, StackPlace } from './stack';
 
 // Keeps the browser's history and address bar in step with the page stack. The history holds one
 // entry for the current tab and one per ordinary page above it; each entry remembers the pages up
 // to it, so Back and Forward (by one step or many) bring the stack to that entry's pages, and the
-// hash always shows the page in front.
+// hash always shows the page in front. The stack's paths (with their queries) are also kept in
+// the tab's session storage, so that a reload rebuilds the pages below the one in front and the
+// entries written before the reload still lead back through them.
 
 /** what the history needs of the page stack */
 export interface HistoryStack {
@@ -17,12 +19,14 @@ export interface HistoryStack {
 export interface HistoryWindow {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
   readonly location: { readonly hash: string };
+  /** the tab's session storage; without it a reload starts afresh */
+  readonly sessionStorage?: Pick<Storage, 'getItem' | 'setItem'>;
   addEventListener(type: 'popstate' | 'hashchange', listener: (event: { state?: unknown }) => void): void;
   setTimeout(fn: () => void, ms: number): number;
 }
 
 interface EntryState {
-  /** one value per start of the app: entries of an earlier visit are not ours */
+  /** one value per browser tab, kept over reloads: entries of another tab's visit are not ours */
   tavimo: string;
   /** how many ordinary pages are above the tab at this entry */
   index: number;
@@ -31,6 +35,16 @@ interface EntryState {
 
 /** how long a history.go() may take before the history is taken to be shorter than asked */
 const POP_WAIT_MS = 400;
+
+/** session storage: this tab's visit, and where the stack stood last */
+const VISIT_KEY = 'tavimo.visit';
+const PLACE_KEY = 'tavimo.stack';
+
+/** where the app starts: the page the address names, and the pages a reload rebuilds below it */
+export interface HistoryStart {
+  link: string;
+  below?: StackBelow;
+}
 
 function hashOf(url: string): string {
   return `#/${url}`;
@@ -41,8 +55,12 @@ export function pageOfHash(hash: string): string {
   return hash.startsWith('#/') ? hash.slice(2) : '';
 }
 
+function isTexts(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
 export class HistorySync {
-  private readonly visit = Math.random().toString(36).slice(2);
+  private readonly visit: string;
   /** the browser's place in our entries, as far as we know it */
   private index = 0;
   private shownHash = '';
@@ -58,19 +76,60 @@ export class HistorySync {
      * whether there was one: the browser's Back then closes it and leaves the page where it is.
      */
     private readonly closeOverlay: () => boolean = () => false,
-  ) {}
+  ) {
+    this.visit = this.stored(VISIT_KEY) ?? Math.random().toString(36).slice(2);
+    this.store(VISIT_KEY, this.visit);
+  }
 
-  /** stamps the entry the app opened on with the entry page; answers the page the address named */
-  start(entryUrl: string): string {
-    const deepLink = pageOfHash(this.win.location.hash);
-    this.win.history.replaceState(this.state(0, []), '', hashOf(entryUrl));
+  /**
+   * Stamps the entry the app opened on and answers the page the address names. After a reload
+   * (the address names the page that was in front) it answers the pages that were below it too,
+   * and the entry keeps its place after them; otherwise the entry is the entry page's.
+   */
+  start(entryUrl: string): HistoryStart {
+    const link = pageOfHash(this.win.location.hash);
+    const last = this.lastPlace();
+    if (link && last?.urls.at(-1) === link) {
+      this.index = last.urls.length;
+      this.win.history.replaceState(this.state(this.index, last.urls), '', hashOf(link));
+    } else {
+      this.win.history.replaceState(this.state(0, []), '', hashOf(entryUrl));
+    }
     this.shownHash = this.win.location.hash;
     this.win.addEventListener('popstate', (event) => this.popped(event.state));
     // a browser that fires no popstate for a changed fragment still fires hashchange
     this.win.addEventListener('hashchange', () => {
       if (this.win.location.hash !== this.shownHash) this.popped(this.win.history.state);
     });
-    return deepLink;
+    if (this.index === 0 || !last) return { link };
+    return { link, below: { tab: last.tab, urls: last.urls.slice(0, -1) } };
+  }
+
+  private stored(key: string): string | null {
+    try {
+      return this.win.sessionStorage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private store(key: string, value: string): void {
+    try {
+      this.win.sessionStorage?.setItem(key, value);
+    } catch {
+      // a browser that keeps nothing for the tab (private mode, full) starts afresh on a reload
+    }
+  }
+
+  /** the stack as the last write of this tab left it: the tab and the pages above it */
+  private lastPlace(): { tab: string; urls: string[] } | null {
+    try {
+      const value: unknown = JSON.parse(this.stored(PLACE_KEY) ?? 'null');
+      const place = value as Partial<StackPlace> | null;
+      return place && typeof place.tab === 'string' && isTexts(place.urls) ? { tab: place.tab, urls: place.urls } : null;
+    } catch {
+      return null;
+    }
   }
 
   /** the stack moved: bring the history and the address bar to it once the stack is at rest */
@@ -141,7 +200,7 @@ export class HistorySync {
   }
 
   private async write(): Promise<void> {
-    const { urls, url } = this.stack.place;
+    const { tab, urls, url } = this.stack.place;
     const depth = urls.length;
     for (let tries = 0; this.index > depth && tries < 3; tries++) await this.go(depth - this.index);
     const h = this.win.history;
@@ -152,5 +211,7 @@ export class HistorySync {
     this.index = depth;
     h.replaceState(this.state(depth, urls), '', hashOf(url));
     this.shownHash = this.win.location.hash;
+    // the paths and queries only: whatever a page holds stays with the page
+    this.store(PLACE_KEY, JSON.stringify({ tab, urls }));
   }
 }

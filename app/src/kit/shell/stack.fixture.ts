@@ -4,10 +4,17 @@ import { type PageLike, PageStack, type StackDeps } from './stack';
 
 /** a stack over pages that only record their lifecycle, for what the harness does not show */
 export function recordingStack(
-  options: { cannotLoad?: (path: string) => boolean; onHistory?: StackDeps['onHistory']; allow?: StackDeps['allow'] } = {},
+  options: {
+    cannotLoad?: (path: string) => boolean;
+    onHistory?: StackDeps['onHistory'];
+    allow?: StackDeps['allow'];
+    signedIn?: StackDeps['signedIn'];
+  } = {},
 ) {
   const log: string[] = [];
   const created: string[] = [];
+  /** pages whose code the stack fetched ahead, so a hand-back can make them at once */
+  const prepared = new Set<string>();
   let hides = 0;
   const page = (path: string): PageLike => {
     const name = path.split('/').pop();
@@ -25,6 +32,13 @@ export function recordingStack(
   const stack = new PageStack({
     onHistory: options.onHistory,
     allow: options.allow,
+    signedIn: options.signedIn,
+    prepare: (path) => void prepared.add(path),
+    createNow: (path) => {
+      if (!prepared.has(path)) return undefined;
+      created.push(path);
+      return page(path);
+    },
     create: async (path) => {
       created.push(path);
       if (options.cannotLoad?.(path))
@@ -37,5 +51,5 @@ export function recordingStack(
     }),
   });
   const paths = () => stack.chain.map((e) => e.path);
-  return { stack, log, created, paths, hides: () => hides };
+  return { stack, log, created, prepared, paths, hides: () => hides };
 }

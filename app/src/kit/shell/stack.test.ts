@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { harness } from '../../../test/harness';
+import type { PageStack } from './stack';
 import { recordingStack } from './stack.fixture';
 
 // Pages used here have no model of their own (or only a harmless one): the stack itself is
@@ -100,6 +101,17 @@ describe('page stack', () => {
 });
 
 describe('page stack, requests', () => {
+  it("a deep link sends only its own page's requests; the home page's go out once Back reaches it", async () => {
+    const t = harness();
+    await t.start('pages/helpDetails/helpDetails?id=4');
+    const routes = () => [...new Set(t.server.log.map((r) => r.route))];
+    expect(routes().every((route) => route.startsWith('shop.help'))).toBe(true);
+    expect(routes()).not.toEqual([]);
+    await t.back();
+    expect(routes()).toEqual(expect.arrayContaining(['shop.category2', 'shop.notice.home_ascdata', 'shop.article.acclist']));
+    expect(t.server.requests('shop.category2')).toHaveLength(1);
+  });
+
   it('reads a bare path that is not a registry path against the folder of the page in front', async () => {
     const t = harness();
     await t.open('pages/AboutUs/AboutUs');
@@ -199,7 +211,7 @@ describe('page stack, lifecycle details', () => {
     log.length = 0;
     stack.travel([list, goods]);
     await stack.idle();
-    expect(stack.place).toEqual({ urls: [list, goods], url: goods });
+    expect(stack.place).toEqual({ tab: 'pages/home/home', urls: [list, goods], url: goods });
     expect(log).toEqual(['SearchGoodsList:hide', 'GoodsDetails:load {"id":"9"}', 'GoodsDetails:show']);
 
     // the page left in front is covered again without showing in between
@@ -224,5 +236,135 @@ describe('page stack, lifecycle details', () => {
     stack.link(link);
     await stack.idle();
     expect(paths()).toEqual(expected);
+  });
+});
+
+describe('page stack, pages waiting below', () => {
+  it('a deep link opens its page alone; the entry page is made, loads and shows when Back reaches it', async () => {
+    const { stack, log, created, paths } = recordingStack();
+    await stack.start('pages/home/home', 'pages/helpDetails/helpDetails?id=4');
+    expect(paths()).toEqual(['pages/home/home', 'pages/helpDetails/helpDetails']);
+    expect(created).toEqual(['pages/helpDetails/helpDetails']);
+    expect(stack.live.map((e) => e.path)).toEqual(['pages/helpDetails/helpDetails']);
+    expect(stack.isMade('pages/home/home')).toBe(false);
+
+    log.length = 0;
+    stack.back();
+    await stack.idle();
+    expect(log).toEqual(['helpDetails:unload', 'home:load {}', 'home:show']);
+    expect(stack.top?.path).toBe('pages/home/home');
+  });
+
+  it.each([
+    ['a page outside the registry', 'pages/nowhere/nowhere', undefined],
+    ['a page whose code cannot load', 'pages/helpDetails/helpDetails', 'pages/helpDetails/helpDetails'],
+  ])('a deep link to %s opens the entry page as usual', async (_, link, broken) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { stack, log, paths } = recordingStack({ cannotLoad: (path) => path === broken });
+    await stack.start('pages/home/home', link);
+    expect(paths()).toEqual(['pages/home/home']);
+    expect(log).toEqual(['home:load {}', 'home:show']);
+  });
+
+  it('a reload rebuilds the tab and the pages below the page in front, each made as Back reaches it', async () => {
+    const list = 'pages/SearchGoodsList/SearchGoodsList?id=3';
+    const goods = 'pages/GoodsDetails/GoodsDetails?id=9';
+    const { stack, log, created, paths } = recordingStack();
+    await stack.start('pages/home/home', 'pages/ConfirmOrder/ConfirmOrder?id=9&total=1', { tab: 'pages/my/my', urls: [list, goods] });
+    expect(paths()).toEqual(['pages/my/my', 'pages/SearchGoodsList/SearchGoodsList', 'pages/GoodsDetails/GoodsDetails', 'pages/ConfirmOrder/ConfirmOrder']);
+    expect(stack.place).toEqual({ tab: 'pages/my/my', urls: [list, goods, 'pages/ConfirmOrder/ConfirmOrder?id=9&total=1'], url: 'pages/ConfirmOrder/ConfirmOrder?id=9&total=1' });
+    expect(created).toEqual(['pages/ConfirmOrder/ConfirmOrder']);
+
+    log.length = 0;
+    stack.back();
+    await stack.idle();
+    expect(log).toEqual(['ConfirmOrder:unload', 'GoodsDetails:load {"id":"9"}', 'GoodsDetails:show']);
+    // Back by two passes the list without making it
+    stack.back(2);
+    await stack.idle();
+    expect(created).not.toContain('pages/SearchGoodsList/SearchGoodsList');
+    expect(log.slice(3)).toEqual(['GoodsDetails:unload', 'my:load {}', 'my:show']);
+  });
+
+  it('a hand-back makes the waiting page below at once: it loads then, and Back only shows it', async () => {
+    const { stack, log } = recordingStack();
+    await stack.start('pages/home/home', 'pages/selectCity/selectCity');
+    log.length = 0;
+    const home = stack.below();
+    expect(home).toBeDefined();
+    expect(log).toEqual(['home:load {}']);
+    stack.back();
+    await stack.idle();
+    expect(stack.top?.page).toBe(home);
+    expect(log).toEqual(['home:load {}', 'selectCity:unload', 'home:show']);
+  });
+
+  it('asking whether a page lies below makes nothing', async () => {
+    const { stack, created } = recordingStack();
+    await stack.start('pages/home/home', 'pages/login1/login1');
+    expect(stack.hasBelow()).toBe(true);
+    expect(created).toEqual(['pages/login1/login1']);
+  });
+
+  it('a tab switch from a deep link leaves the waiting entry page to be made when it is next asked for', async () => {
+    const { stack, log, paths } = recordingStack();
+    await stack.start('pages/home/home', 'pages/help/help');
+    stack.switchTab('/pages/my/my');
+    await stack.idle();
+    stack.switchTab('/pages/home/home');
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home']);
+    expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load {}', 'home:show']);
+  });
+});
+
+describe('page stack, members-only pages', () => {
+  const ORDERS = 'pages/MyOrderList/MyOrderList?type=0';
+  const SIGN_IN = { path: 'pages/login1/login1', query: { redirect: ORDERS } };
+
+  it.each([
+    ['opened on top', (s: PageStack) => s.open(`/${ORDERS}`)],
+    ['put in place of a page', (s: PageStack) => s.replace(`/${ORDERS}`)],
+    ['linked from outside', (s: PageStack) => s.link(ORDERS)],
+  ])('a visitor asking for one %s gets the sign-in page naming it', async (_, ask) => {
+    const { stack } = recordingStack({ signedIn: () => false });
+    await stack.start('pages/home/home', 'pages/help/help');
+    ask(stack);
+    await stack.idle();
+    expect(stack.top).toMatchObject(SIGN_IN);
+  });
+
+  it('a deep link to one opens the sign-in page alone; a member gets the page itself', async () => {
+    let member = false;
+    const { stack, created } = recordingStack({ signedIn: () => member });
+    await stack.start('pages/home/home', ORDERS);
+    expect(stack.top).toMatchObject(SIGN_IN);
+    expect(created).toEqual(['pages/login1/login1']);
+    member = true;
+    stack.open(`/${ORDERS}`);
+    await stack.idle();
+    expect(stack.top).toMatchObject({ path: 'pages/MyOrderList/MyOrderList', query: { type: '0' } });
+  });
+
+  it('a reload while signed out does not rebuild the members-only pages below', async () => {
+    const { stack, paths } = recordingStack({ signedIn: () => false });
+    await stack.start('pages/home/home', 'pages/login1/login1', { tab: 'pages/my/my', urls: ['pages/Setting/Setting', 'pages/IntegralRecord/IntegralRecord'] });
+    expect(paths()).toEqual(['pages/my/my', 'pages/Setting/Setting', 'pages/login1/login1']);
+  });
+
+  it('leaving the sign-in closes its pages and opens the page asked for in their place, the page below staying covered', async () => {
+    const { stack, log, paths } = recordingStack();
+    await stack.start('pages/home/home', 'pages/GoodsDetails/GoodsDetails?id=9');
+    stack.open(`/pages/login1/login1?redirect=${encodeURIComponent(ORDERS)}`);
+    stack.open('/pages/register/register');
+    stack.replace('/pages/login/login');
+    await stack.idle();
+    log.length = 0;
+    stack.leaveSignIn(`/${ORDERS}`);
+    await stack.idle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/GoodsDetails/GoodsDetails', 'pages/MyOrderList/MyOrderList']);
+    expect(stack.top?.query).toEqual({ type: '0' });
+    expect(log).toEqual(['login:unload', 'login1:unload', 'MyOrderList:load {"type":"0"}', 'MyOrderList:show']);
   });
 });

@@ -1,6 +1,6 @@
 import type { Clock, Nav } from '@/kit/types';
-import { lookUpPage, type RegistryEntry } from '@/pages';
-import { type Query, resolvePath, splitUrl } from './url';
+import { lookUpPage, type RegistryEntry, SIGN_IN_PAGE, SIGN_IN_TARGET } from '@/pages';
+import { pageUrl, type Query, resolvePath, splitUrl } from './url';
 
 // The page stack and its semantics, without any rendering: the Vue shell draws it and the test
 // harness drives it, so page tests run the real navigation code.
@@ -36,17 +36,45 @@ export interface StackEntry {
   ready: boolean;
 }
 
+/**
+ * A page the stack holds below the one in front without having made it yet (the entry page under a
+ * deep link, the pages a reload rebuilds): it is made when Back reaches it, or when the page above
+ * hands something back to it, so opening a page sends only that page's requests.
+ */
+export type WaitingEntry = Omit<StackEntry, 'page'> & { page?: undefined };
+
+export type StackSlot = StackEntry | WaitingEntry;
+
+function made(slot: StackSlot | undefined): slot is StackEntry {
+  return !!slot?.page;
+}
+
 /** where the stack stands, for the browser's history */
 export interface StackPlace {
+  /** the current tab */
+  tab: string;
   /** the ordinary pages above the current tab, bottom first, as opened (path and query) */
   urls: string[];
   /** the page in front, as opened */
   url: string;
 }
 
+/** the pages to rebuild below the page in front at start (after a reload) */
+export interface StackBelow {
+  tab: string;
+  /** the ordinary pages above the tab and below the page in front, bottom first */
+  urls: readonly string[];
+}
+
 export interface StackDeps {
   /** makes the (reactive) page object for a registry path; rejects when the page's code cannot load */
   create(path: string): PageLike | Promise<PageLike>;
+  /** loads a waiting page's code quietly, so that a hand-back can make it at once */
+  prepare?(path: string): void;
+  /** the page object at once when its code is in, else undefined */
+  createNow?(path: string): PageLike | undefined;
+  /** whether a member is signed in: while not, a members-only page opens the sign-in page instead; all open when absent */
+  signedIn?(): boolean;
   /** called after every change, for rendering */
   onChange?(): void;
   /** called after every change of the pages in front, to keep the browser's history in step */
@@ -78,10 +106,10 @@ interface Target extends Address {
 
 export class PageStack {
   /** tab pages stay alive once opened */
-  private readonly tabs = new Map<string, StackEntry>();
+  private readonly tabs = new Map<string, StackSlot>();
   private currentTab = '';
   /** ordinary pages above the current tab, bottom first */
-  private readonly pages: StackEntry[] = [];
+  private readonly pages: StackSlot[] = [];
   /** pages asked for with navigateTo and not yet in front, by key */
   private readonly opening = new Set<string>();
   private nextId = 1;
@@ -89,17 +117,23 @@ export class PageStack {
 
   constructor(private readonly deps: StackDeps) {}
 
+  /** the page in front (always made once a navigation is over) */
   get top(): StackEntry | undefined {
+    const front = this.front;
+    return made(front) ? front : undefined;
+  }
+
+  private get front(): StackSlot | undefined {
     return this.pages.at(-1) ?? this.tabs.get(this.currentTab);
   }
 
-  /** every live page: tab pages first, then the ordinary pages bottom to top */
+  /** every live page: tab pages first, then the ordinary pages bottom to top; waiting pages are not made yet */
   get live(): StackEntry[] {
-    return [...this.tabs.values(), ...this.pages];
+    return [...this.tabs.values(), ...this.pages].filter(made);
   }
 
-  /** the current tab and the pages above it, bottom first */
-  get chain(): StackEntry[] {
+  /** the current tab and the pages above it, bottom first, waiting ones included */
+  get chain(): StackSlot[] {
     const tab = this.tabs.get(this.currentTab);
     return tab ? [tab, ...this.pages] : [...this.pages];
   }
@@ -109,13 +143,32 @@ export class PageStack {
   }
 
   get place(): StackPlace {
-    return { urls: this.pages.map((p) => p.url), url: this.top?.url ?? '' };
+    return { tab: this.currentTab, urls: this.pages.map((p) => p.url), url: this.front?.url ?? '' };
   }
 
-  /** the page right below the top, for hand-backs */
+  /** whether the page is live: the entry page under a deep link waits until Back reaches it */
+  isMade(path: string): boolean {
+    return [...this.tabs.values(), ...this.pages].some((slot) => slot.path === path && made(slot));
+  }
+
+  /** a page lies below the one in front (Back goes to it), made or not */
+  hasBelow(): boolean {
+    return this.chain.length > 1;
+  }
+
+  /**
+   * The page right below the top, for hand-backs. A waiting page is made now (and loads) when its
+   * code is in; it shows when Back reaches it.
+   */
   below(): PageLike | undefined {
-    const chain = this.chain;
-    return chain.length > 1 ? chain[chain.length - 2].page : undefined;
+    const slot = this.chain.at(-2);
+    if (!slot || made(slot)) return slot?.page;
+    const page = this.deps.createNow?.(slot.path);
+    if (!page) return undefined;
+    const entry = Object.assign(slot, { page }) as StackEntry;
+    this.changed();
+    entry.page.onLoad(entry.query);
+    return entry.page;
   }
 
   /** resolves once every navigation asked for so far has been carried out */
@@ -142,28 +195,61 @@ export class PageStack {
     return { path: resolved, query, url: resolved + search, key };
   }
 
-  /** the address with its registry entry; null (with a warning) for a path outside the registry */
+  /**
+   * The address with its registry entry; null (with a warning) for a path outside the registry.
+   * A members-only page asked for by a visitor is the sign-in page instead, which names it, so
+   * that signing in continues to it.
+   */
   private async target(address: Address): Promise<Target | null> {
-    const registry = await (this.deps.lookUp ?? lookUpPage)(address.path);
+    const lookUp = this.deps.lookUp ?? lookUpPage;
+    const registry = await lookUp(address.path);
     if (!registry) {
       console.warn(`no page ${address.path}`);
       return null;
     }
-    return { ...address, registry };
+    if (!registry.membersOnly || !this.deps.signedIn || this.deps.signedIn()) return { ...address, registry };
+    const signIn = this.address(pageUrl(`/${SIGN_IN_PAGE}`, { [SIGN_IN_TARGET]: address.url }));
+    const page = signIn && (await lookUp(signIn.path));
+    return signIn && page ? { ...signIn, registry: page } : null;
   }
 
-  private async make(target: Target, url = target.url): Promise<StackEntry> {
-    const page = await this.deps.create(target.path);
+  /** the target of a page address from outside the stack's own calls, or null (the table of pages cannot load) */
+  private async lookedUp(url: string): Promise<Target | null> {
+    const address = this.address(`/${url.replace(/^\//, '')}`);
+    return address ? this.target(address).catch(() => null) : null;
+  }
+
+  private waiting(target: Target, url = target.url): WaitingEntry {
     return {
       id: this.nextId++,
       path: target.path,
       query: target.query,
       url,
       registry: target.registry,
-      page,
       refreshing: false,
       ready: false,
     };
+  }
+
+  private async make(target: Target, url = target.url): Promise<StackEntry> {
+    const page = await this.deps.create(target.path);
+    return { ...this.waiting(target, url), page };
+  }
+
+  /** the page object of a waiting page, made before anything closes so a page that cannot load leaves the stack as it was */
+  private async wake(slot: StackSlot | undefined): Promise<PageLike | undefined> {
+    return slot && !made(slot) ? this.deps.create(slot.path) : undefined;
+  }
+
+  /** the slot is in front now: a page just made loads, then it shows */
+  private arrive(slot: StackSlot | undefined, fresh: PageLike | undefined): void {
+    if (!slot) return this.moved();
+    // a hand-back may have made it while its code was loading here
+    const loads = !!fresh && !made(slot);
+    const entry: StackEntry = made(slot) ? slot : Object.assign(slot, { page: fresh as PageLike });
+    this.moved();
+    if (loads) entry.page.onLoad(entry.query);
+    entry.page.onShow();
   }
 
   private changed(): void {
@@ -173,14 +259,49 @@ export class PageStack {
   private moved(): void {
     this.changed();
     this.deps.onHistory?.();
+    // the waiting page right below is the one a hand-back may need at once
+    const below = this.chain.at(-2);
+    if (below && !made(below)) this.deps.prepare?.(below.path);
   }
 
-  /** the app starts on the entry page; a deep link opens over it. Resolves once the entry page is in. */
-  start(entryUrl: string, deepLink?: string): Promise<void> {
-    this.switchTab(`/${entryUrl.replace(/^\//, '')}`);
-    const entryIn = this.queue;
-    if (deepLink) this.link(deepLink);
-    return entryIn;
+  /**
+   * The app starts on the entry page. A deep link opens alone, over the entry page (or the tab and
+   * the pages a reload rebuilds), which waits until Back reaches it. Resolves once the page in
+   * front is in.
+   */
+  start(entryUrl: string, deepLink?: string, below?: StackBelow): Promise<void> {
+    if (deepLink) this.enqueue(() => this.startAt(entryUrl, deepLink, below));
+    else this.switchTab(`/${entryUrl.replace(/^\//, '')}`);
+    return this.queue;
+  }
+
+  private async startAt(entryUrl: string, link: string, below: StackBelow | undefined): Promise<void> {
+    const entry = await this.lookedUp(entryUrl);
+    const front = await this.lookedUp(link);
+    if (front && !front.registry.tabPage) {
+      const rebuilt = below && (await this.lookedUp(below.tab));
+      const tab = rebuilt?.registry.tabPage ? rebuilt : entry;
+      if (tab) {
+        this.currentTab = tab.path;
+        this.tabs.set(tab.path, this.waiting(tab, tab.path));
+      }
+      for (const url of below?.urls ?? []) {
+        const target = await this.lookedUp(url);
+        // a members-only page left behind by signing out is not rebuilt for a visitor
+        if (target && !target.registry.tabPage && target.path === splitUrl(url).path) this.pages.push(this.waiting(target));
+      }
+      try {
+        await this.push(front);
+        return;
+      } catch (e) {
+        console.error('the linked page cannot load', e);
+        this.pages.length = 0;
+        this.tabs.clear();
+        this.currentTab = '';
+      }
+    }
+    const tab = front?.registry.tabPage ? front : entry;
+    if (tab) await this.doSwitchTab(tab);
   }
 
   /**
@@ -215,6 +336,10 @@ export class PageStack {
   private async push(target: Target, coveredAlready = false): Promise<void> {
     const entry = await this.make(target);
     if (!coveredAlready) this.top?.page.onHide();
+    this.put(entry);
+  }
+
+  private put(entry: StackEntry): void {
     this.pages.push(entry);
     this.moved();
     entry.page.onLoad(entry.query);
@@ -231,7 +356,7 @@ export class PageStack {
       const entry = await this.make(target);
       const old = this.pages.pop();
       // a tab page is never closed: the new page opens over it, and back returns to the tab
-      if (old) old.page.onUnload('replace');
+      if (old) old.page?.onUnload('replace');
       else this.top?.page.onHide();
       this.pages.push(entry);
       this.moved();
@@ -241,12 +366,35 @@ export class PageStack {
   }
 
   back(delta = 1): void {
-    this.enqueue(() => {
+    this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length);
       if (n === 0) return;
-      for (let i = 0; i < n; i++) this.pages.pop()?.page.onUnload('back');
-      this.moved();
-      this.top?.page.onShow();
+      const chain = this.chain;
+      const landing = chain[chain.length - 1 - n];
+      const fresh = await this.wake(landing);
+      for (let i = 0; i < n; i++) this.pages.pop()?.page?.onUnload('back');
+      this.arrive(landing, fresh);
+    });
+  }
+
+  /**
+   * After a sign-in that a members-only page led to: the sign-in pages in front (sign-in, binding,
+   * registration, recovery) close and the page asked for opens in their place, the page below
+   * them staying covered.
+   */
+  leaveSignIn(url: string): void {
+    const address = this.address(url);
+    if (!address) return;
+    this.enqueue(async () => {
+      const target = await this.target(address);
+      if (!target) return;
+      if (target.registry.tabPage) return this.doSwitchTab(target);
+      const entry = await this.make(target);
+      let closing = 0;
+      while (this.pages.at(-1 - closing)?.registry.signInStep) closing += 1;
+      if (!closing) this.top?.page.onHide();
+      for (let i = 0; i < closing; i++) this.pages.pop()?.page?.onUnload('replace');
+      this.put(entry);
     });
   }
 
@@ -259,17 +407,17 @@ export class PageStack {
       let keep = 0;
       while (keep < this.pages.length && keep < urls.length && this.pages[keep].url === urls[keep]) keep += 1;
       const closing = this.pages.length - keep;
-      for (let i = 0; i < closing; i++) this.pages.pop()?.page.onUnload('back');
       const missing: Target[] = [];
       for (const url of urls.slice(keep)) {
         const address = this.address(`/${url}`);
         const target = address && (await this.target(address));
         if (target && !target.registry.tabPage) missing.push(target);
       }
+      const landing = this.chain.at(-1 - closing);
+      const fresh = missing.length || !closing ? undefined : await this.wake(landing);
+      for (let i = 0; i < closing; i++) this.pages.pop()?.page?.onUnload('back');
       if (!missing.length) {
-        if (!closing) return;
-        this.moved();
-        this.top?.page.onShow();
+        if (closing) this.arrive(landing, fresh);
         return;
       }
       // the page below the first reopened one was hidden when the closed pages covered it
@@ -287,21 +435,22 @@ export class PageStack {
   }
 
   private async doSwitchTab(target: Target): Promise<void> {
-    if (target.path === this.currentTab && this.pages.length === 0) return;
-    // a tab seen for the first time loads before anything closes, so a page that cannot load
-    // leaves the stack as it was
-    const fresh = this.tabs.has(target.path) ? undefined : await this.make(target, target.path);
+    const known = this.tabs.get(target.path);
+    if (target.path === this.currentTab && this.pages.length === 0 && made(known)) return;
+    // a tab seen for the first time (or still waiting) loads before anything closes, so a page
+    // that cannot load leaves the stack as it was
+    const fresh = made(known) ? undefined : await this.make(target, target.path);
     const closed = this.pages.length;
-    while (this.pages.length) this.pages.pop()?.page.onUnload('tab');
-    if (target.path === this.currentTab) {
-      this.moved();
-      this.tabs.get(target.path)?.page.onShow();
-      return;
+    while (this.pages.length) this.pages.pop()?.page?.onUnload('tab');
+    if (target.path !== this.currentTab) {
+      const old = this.tabs.get(this.currentTab);
+      if (!closed) old?.page?.onHide();
+      // a tab never made (the entry page under a deep link) is made afresh when it is next asked for
+      if (old && !made(old)) this.tabs.delete(this.currentTab);
+      this.currentTab = target.path;
     }
-    if (!closed) this.tabs.get(this.currentTab)?.page.onHide();
-    this.currentTab = target.path;
     if (fresh) this.tabs.set(target.path, fresh);
-    const entry = this.tabs.get(target.path)!;
+    const entry = this.tabs.get(target.path) as StackEntry;
     this.moved();
     if (fresh) entry.page.onLoad(entry.query);
     entry.page.onShow();
@@ -352,7 +501,7 @@ export class PageStack {
     this.changed();
   }
 
-  titleOf(entry: StackEntry): string {
+  titleOf(entry: StackSlot): string {
     return entry.title ?? entry.registry.title;
   }
 
@@ -383,6 +532,8 @@ export function stackNav(stack: PageStack, hooks: { hideTabBar?(): void } = {}):
     navigateBack: (delta) => stack.back(delta ?? 1),
     switchTab: (url) => stack.switchTab(url),
     pageBelow: <T>() => stack.below() as T | undefined,
+    hasPageBelow: () => stack.hasBelow(),
+    leaveSignIn: (url) => stack.leaveSignIn(url),
     setTitle: (text) => stack.setTitle(text),
     hideTabBar: () => hooks.hideTabBar?.(),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),

@@ -19,7 +19,7 @@ describe('cashier and payment result (mock-ups)', () => {
   });
 
   it('a tap checks a way and names it on the button; the button opens the result without paying', async () => {
-    const t = harness();
+    const t = harness({ member: { uid: 7, token: 't' } });
     const page = await t.open<CashierDesk>('pages/CashierDesk/CashierDesk');
     expect(page.buttonText).toBe('微信支付￥299.00');
     page.choose(2);

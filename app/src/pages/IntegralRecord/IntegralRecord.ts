@@ -66,7 +66,8 @@ export default class IntegralRecord extends Page {
 
   /** the header figure of the ledger shown: points or balance */
   get headerFigure(): string {
-    if (!this.list) return '0';
+    // before the first reply the figure has not arrived: nothing, not a made-up 0
+    if (!this.list) return this.waiting ? '' : '0';
     return figure(this.type === 'myWallet' ? this.list.now_credit2 : this.list.now_credit1);
   }
 

@@ -193,8 +193,9 @@ describe('submitting', () => {
     expect(t.toasts.at(-1)).toEqual({ title: '请填写门店名称', icon: 'none', duration: 2000 });
   });
 
-  it('asks for a session first', async () => {
-    const { t, page } = await open({ code: 50, msg: '' }, false);
+  it('asks for a session first when the session ended while the form was open', async () => {
+    const { t, page } = await open({ code: 50, msg: '' });
+    t.session.signOut();
     await page.submit();
     expect(t.toasts.at(-1)).toEqual({ title: '请先登录', icon: 'none' });
     expect(t.server.requests('merch.register2.merch_register')).toEqual([]);

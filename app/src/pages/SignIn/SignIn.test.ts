@@ -24,13 +24,12 @@ describe('opening', () => {
     expect(t.server.last('member.newinfo.mysign')?.fields).toEqual({ uid: '7', token: 't' });
   });
 
-  it('before the run is counted the block reads " 天" and no cell is marked', async () => {
+  it('before the run is counted the block shows no count (not the unit alone) and no cell is marked', async () => {
     const t = harness({ member: { uid: 7, token: 't' } });
     t.server.hold('member.newinfo.mysign');
     const page = await t.open<SignIn>('pages/SignIn/SignIn');
     const view = t.mount(View, page);
-    expect(view.get('.sign__count').text()).toBe('天');
-    expect(view.get('.sign__count').element.textContent).toBe(' 天');
+    expect(view.get('.sign__count').text()).toBe('');
     expect(view.findAll('.sign__cell--done')).toHaveLength(0);
   });
 

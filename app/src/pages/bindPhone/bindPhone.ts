@@ -2,7 +2,7 @@ import { SmsCode } from '@/components/CodeButton/SmsCode';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import type { WechatIdentity, WechatProofHolder } from '@/types/account';
-import { SWITCH_AFTER, writeSession } from '@/util/signIn';
+import { signInTarget, SWITCH_AFTER, writeSession } from '@/util/signIn';
 
 function parseProfile(text: string | undefined): WechatIdentity | '' {
   try {
@@ -34,6 +34,8 @@ export default class BindPhone extends Page {
   sms = new SmsCode(this.services, 'sms_reg');
   /** the proof of the WeChat sign-in, from the sign-in page; never in the query */
   private wxcode = '';
+  /** the members-only page that led to the sign-in; '' when none */
+  target = '';
 
   override onLoad(query: Query): void {
     const profile = parseProfile(query.wxinfo);
@@ -41,6 +43,7 @@ export default class BindPhone extends Page {
     const proof = profile && typeof below?.takeWechatProof === 'function' ? below.takeWechatProof(String(profile.openId)) : '';
     this.wxinfo = proof ? profile : '';
     this.wxcode = proof;
+    this.target = signInTarget(query);
   }
 
   override onUnload(): void {
@@ -69,6 +72,6 @@ export default class BindPhone extends Page {
     });
     if (!reply) return;
     // the binding reply names the member id `id`
-    writeSession(this.services, reply.data, 'id', SWITCH_AFTER.wechat);
+    writeSession(this.services, reply.data, 'id', SWITCH_AFTER.wechat, this.target);
   }
 }

@@ -1,9 +1,18 @@
 import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
+import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
+import { carryTarget, signInTarget } from '@/util/signIn';
 
 /** sets a new password for a mobile number proved by SMS */
 export default class Forget extends Page {
   form = new PasswordCodeForm(this.services, 'sms_forget');
+
+  /** the members-only page that led to the sign-in, handed on to the sign-in page; '' when none */
+  target = '';
+
+  override onLoad(query: Query): void {
+    this.target = signInTarget(query);
+  }
 
   override onUnload(): void {
     this.form.sms.stop();
@@ -20,6 +29,6 @@ export default class Forget extends Page {
       confirm_password: this.form.confirmPwd,
     });
     if (!reply) return;
-    this.redirectTo('../login/login');
+    this.redirectTo('../login/login', carryTarget(this.target));
   }
 }

@@ -497,7 +497,8 @@ describe('home page: ways in', () => {
     expect(t.nav.depth()).toBe(0);
     page.openPaymentCode();
     await t.settle();
-    expect(t.nav.top().path).toBe('pages/PaymentCode/PaymentCode');
+    // a visitor signs in first, for the payment code
+    expect(t.nav.top().query).toEqual({ redirect: 'pages/PaymentCode/PaymentCode' });
     expect(page.isscan).toBe(true);
     page.toggleScan();
     expect(page.isscan).toBe(false);

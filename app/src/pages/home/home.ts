@@ -16,13 +16,10 @@ import {
   type PlatformPick,
 } from '@/types/home';
 import type { MemberInfo } from '@/types/member';
-import { askPublishedVersion, isOtherVersion, offerUpdate } from '@/util/appVersion';
+import { checkForUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
-
-/** the update prompt stays silent this long after the user declines it */
-const DECLINE_SECONDS = 259200;
 
 /**
  * The home tab. The city picker hands its choice back through `choosePlace` (see HomePlaceTarget);
@@ -142,13 +139,8 @@ export default class Home extends Page implements HomePlaceTarget {
     this.static = '';
   }
 
-  async checkVersion(): Promise<void> {
-    const data = await askPublishedVersion(this.services);
-    if (!data) return;
-    const { app_ver, android_url } = data;
-    if (this.session.get(KEYS.isload) !== undefined) return;
-    if (!isOtherVersion(app_ver, this.version)) return;
-    if (!(await offerUpdate(this.services, android_url))) this.myCache(KEYS.isload, 'true', DECLINE_SECONDS);
+  checkVersion(): Promise<void> {
+    return checkForUpdate(this.services);
   }
 
   // --- the user's actions ---

@@ -2,7 +2,7 @@ import type { Query } from '@/kit/shell/url';
 import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
 import type { WechatIdentity } from '@/types/account';
-import { SWITCH_AFTER, writeSession } from '@/util/signIn';
+import { carryTarget, signInTarget, SWITCH_AFTER, writeSession } from '@/util/signIn';
 
 const AGREE_FIRST = '请先阅读下面用户协议并勾选';
 
@@ -16,13 +16,16 @@ export default class Login1 extends Page {
   wxinfo: WechatIdentity | '' = '';
   /** the page draws its own title area, so it offers its own way back when a page lies below */
   canGoBack = false;
+  /** the members-only page that led here, opened once signed in instead of the mine tab; '' when none */
+  target = '';
   /** a sign-in is on its way, or has succeeded and the mine tab is about to open */
   signingIn = new Busy();
   /** the proof of the WeChat sign-in that is to be bound to a number, until the binding page takes it */
   private wechatProof: { openId: string; code: string } | null = null;
 
-  override onLoad(_query: Query): void {
-    this.canGoBack = this.kit.nav.pageBelow() !== undefined;
+  override onLoad(query: Query): void {
+    this.canGoBack = this.kit.nav.hasPageBelow();
+    this.target = signInTarget(query);
   }
 
   back(): void {
@@ -50,11 +53,11 @@ export default class Login1 extends Page {
   }
 
   register(): void {
-    this.navigateTo('/pages/register/register');
+    this.navigateTo('/pages/register/register', carryTarget(this.target));
   }
 
   forget(): void {
-    this.navigateTo('../forget/forget');
+    this.navigateTo('../forget/forget', carryTarget(this.target));
   }
 
   /**
@@ -66,7 +69,7 @@ export default class Login1 extends Page {
     if (!this.checked) return this.toast(AGREE_FIRST);
     await this.signingIn.run(async () => {
       const reply = await this.send('account.loginst', { mobile: this.phone, password: this.pwd });
-      return !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.password);
+      return !!reply && writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.password, this.target);
     }, (signedIn) => signedIn);
   }
 
@@ -100,12 +103,12 @@ export default class Login1 extends Page {
     });
     if (!reply) return false;
     if (reply.code === 200) {
-      return writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.wechat);
+      return writeSession(this.services, reply.data, 'uid', SWITCH_AFTER.wechat, this.target);
     } else if (reply.code === 50) {
       // the server knows no member for this WeChat identity yet: bind a mobile number to it, with
       // the same proof, handed over in memory so it never shows in the address bar or the history
       this.wechatProof = { openId: String(profile.openId), code };
-      this.navigateTo('../bindPhone/bindPhone', { wxinfo: JSON.stringify(profile) });
+      this.navigateTo('../bindPhone/bindPhone', { wxinfo: JSON.stringify(profile), ...carryTarget(this.target) });
     } else {
       this.refused(reply);
     }

@@ -40,7 +40,7 @@ describe('mine tab signed out', () => {
     expect(t.nav.top().path).toBe('pages/login1/login1');
   });
 
-  it('members-only shortcuts ask for sign-in while the order shortcuts open the list', async () => {
+  it('members-only shortcuts ask for sign-in while the order shortcuts lead to signing in for the list', async () => {
     const t = mineTab(false);
     const page = await t.open<My>('pages/my/my');
     for (const c of page.counters) page.openCounter(c.key);
@@ -51,8 +51,8 @@ describe('mine tab signed out', () => {
     expect(t.nav.paths()).toEqual(['pages/my/my']);
     page.openOrders(2);
     await t.settle();
-    expect(t.nav.top().path).toBe('pages/MyOrderList/MyOrderList');
-    expect(t.nav.top().query).toEqual({ type: '2' });
+    expect(t.nav.top().path).toBe('pages/login1/login1');
+    expect(t.nav.top().query).toEqual({ redirect: 'pages/MyOrderList/MyOrderList?type=2' });
   });
 });
 

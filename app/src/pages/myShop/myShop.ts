@@ -7,6 +7,8 @@ export default class MyShop extends Page {
   /** the first page of the team's stores */
   stores: TeamStore[] = [];
   merch: Store['merch'] = '';
+  /** the store's reply has come (accepted or not): only then can the page say there is none */
+  storeAnswered = false;
 
   override onLoad(_query: Query): void {
     void this.load();
@@ -28,6 +30,7 @@ export default class MyShop extends Page {
 
   private async loadStore(): Promise<void> {
     const data = await this.call('member.datainfo.myshop', this.member(), parseMyShop);
+    this.storeAnswered = true;
     if (data) this.merch = data.merch;
   }
 

@@ -1,6 +1,7 @@
 import { PasswordCodeForm } from '@/components/PasswordCodeForm/PasswordCodeForm';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
+import { carryTarget, signInTarget } from '@/util/signIn';
 
 /**
  * Creates a member account from a mobile number proved by SMS. Opened from a promotion poster's
@@ -15,9 +16,13 @@ export default class Register extends Page {
   /** the page was opened with an invite code: its row is shown */
   invited = false;
 
+  /** the members-only page that led to the sign-in, handed on to the sign-in page; '' when none */
+  target = '';
+
   override onLoad(query: Query): void {
     this.invite_code = query.invite_code ?? '';
     this.invited = this.invite_code !== '';
+    this.target = signInTarget(query);
   }
 
   typeInvite(text: string): void {
@@ -49,6 +54,6 @@ export default class Register extends Page {
     });
     if (!reply) return;
     this.toast('注册成功', 2000);
-    this.redirectTo('../login/login');
+    this.redirectTo('../login/login', carryTarget(this.target));
   }
 }

@@ -46,9 +46,10 @@ describe('vouchers', () => {
     const personal = t.server.hold('member.scorelog.coupon_details');
     const merchant = t.server.hold('member.scorelog.coupon2_details');
     page.select(2);
-    expect([page.holding, page.list]).toEqual(['0', []]);
+    // the figures of the tab chosen have not arrived: nothing, not 0
+    expect([page.holding, page.list]).toEqual(['', []]);
     page.select(1);
-    expect([page.holding, page.todayIncome, page.list]).toEqual(['0', '0', []]);
+    expect([page.holding, page.todayIncome, page.list]).toEqual(['', '', []]);
     await t.settle();
     personal.release(PERSONAL);
     merchant.release(MERCHANT);

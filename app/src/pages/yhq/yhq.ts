@@ -74,12 +74,13 @@ export default class Yhq extends Page {
     }
   }
 
+  // a figure that has not arrived shows nothing, not a made-up 0
   get holding(): string {
-    return figure(this.now_coupon);
+    return this.now_coupon === '' && !this.loaded ? '' : figure(this.now_coupon);
   }
 
   get todayIncome(): string {
-    return figure(this.today_coupon);
+    return this.today_coupon === '' && !this.loaded ? '' : figure(this.today_coupon);
   }
 
   /** "提现" on the merchant vouchers: the money kind 2 */
