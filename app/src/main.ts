@@ -7,7 +7,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import './theme.css';
 import { App as Application } from './App';
-import { makeConfig } from './config';
+import { apiUrlOf, makeConfig } from './config';
 import { PrivacyConsent } from './consent/PrivacyConsent';
 import { createServices } from './services';
 import { createKit, hostOf } from './kit';
@@ -51,7 +51,7 @@ const late = {} as {
   consent: PrivacyConsent;
 };
 const stack = new PageStack({
-  create: (path) => late.loads.track(() => createPage(path, late.services)),
+  create: (path, place) => late.loads.track(() => createPage(path, { ...late.services, place })),
   onChange: () => {
     version.value++;
     late.offline?.check();
@@ -83,11 +83,19 @@ function rendered() {
   }
 }
 
+/** how long a quiet probe of a server that stopped answering waits for its reply */
+const PROBE_TIMEOUT_MS = 10000;
+
 async function boot(): Promise<void> {
-  const kit = await createKit(config, stackNav(stack), host);
+  const kit = await createKit(config, stackNav(stack), host, { noticeShown: () => late.offline?.noticeInFront() ?? false });
   late.kit = kit;
-  late.offline = new OfflinePages(stack, kit.network);
-  kit.http = late.offline.watch(kit.http);
+  const http = kit.http;
+  late.offline = new OfflinePages(stack, kit.network, {
+    clock: kit.clock,
+    // the smallest public route there is; any reply at all says the server is back
+    probe: () => http.request({ url: `${apiUrlOf(config)}shop.help.version`, method: 'GET', timeout: PROBE_TIMEOUT_MS }),
+  });
+  kit.http = late.offline.watch(http);
   late.services = createServices(kit, config);
   late.loads = new PageLoads(kit);
   late.history = new HistorySync(stack, undefined, closeOverlay);

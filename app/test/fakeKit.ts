@@ -13,6 +13,7 @@ import type {
   ToastOptions,
   WechatSignIn,
 } from '@/kit/types';
+import { networkMessage } from '@/kit/networkMessage';
 import type { FakeServer } from './fakeServer';
 
 // The platform as tests script it. Everything a page asks of the device is recorded; answers to
@@ -76,6 +77,8 @@ export class FakeKit {
   /** the device has a network; `setOnline` changes it and tells the watchers */
   online = true;
   private readonly networkWatchers = new Set<(online: boolean) => void>();
+  /** the kit's own network message, with its once-a-second limit on the fake clock */
+  private readonly noNetwork = networkMessage({ now: () => Date.now(), toast: (o) => void this.toasts.push({ icon: 'none', ...o }) });
   /** times the app asked to close itself */
   exits = 0;
 
@@ -128,6 +131,7 @@ export class FakeKit {
           return this.actionSheet.next();
         },
         hideLoading: () => void (this.hideLoadingCount += 1),
+        noNetwork: () => this.noNetwork(),
         // views in tests are never scrolled; their end is never in view
         whenVisible: () => () => {},
       },

@@ -35,9 +35,9 @@ export function harness(options: HarnessOptions = {}) {
   // the stack creates pages with the services, which need the kit, which needs the stack
   const late = {} as { services: ReturnType<typeof createServices>; kit: Kit };
   const stack = new PageStack({
-    create: async (path) => {
+    create: async (path, place) => {
       const mod = await models[`../src/${path}.ts`]?.();
-      return instantiate(mod?.default, late.services, path);
+      return instantiate(mod?.default, { ...late.services, place }, path);
     },
     kit: () => late.kit,
   });

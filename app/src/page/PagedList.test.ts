@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { NO_NETWORK } from '@/kit/networkMessage';
 import { harness, ok, refused } from '../../test/harness';
 import { PagedList } from './PagedList';
 import { PageServices } from './services';
@@ -112,7 +113,7 @@ describe('PagedList: pages of a route', () => {
     t.server.reply(route, ok([row(1)]));
     await list.next();
     expect([list.items.length, list.page, list.loaded, list.loadingMore]).toEqual([0, 1, loaded, false]);
-    expect(t.toasts.map((x) => x.title)).toEqual(answer ? ['稍后再试'] : []);
+    expect(t.toasts.map((x) => x.title)).toEqual([answer ? '稍后再试' : NO_NETWORK]);
     await list.next();
     expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(['1', '1']);
     expect(list.items).toHaveLength(1);

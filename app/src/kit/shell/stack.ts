@@ -29,6 +29,12 @@ export interface StackEntry {
   ready: boolean;
 }
 
+/** what a page's services may ask of its own place in the stack */
+export interface PagePlace {
+  /** the page is the one in front */
+  inFront(): boolean;
+}
+
 /** where the stack stands, for the browser's history */
 export interface StackPlace {
   /** the ordinary pages above the current tab, bottom first, as opened (path and query) */
@@ -39,7 +45,7 @@ export interface StackPlace {
 
 export interface StackDeps {
   /** makes the (reactive) page object for a registry path; rejects when the page's code cannot load */
-  create(path: string): PageLike | Promise<PageLike>;
+  create(path: string, place: PagePlace): PageLike | Promise<PageLike>;
   /** called after every change, for rendering */
   onChange?(): void;
   /** called after every change of the pages in front, to keep the browser's history in step */
@@ -146,9 +152,10 @@ export class PageStack {
   }
 
   private async make(target: Target, url = target.url): Promise<StackEntry> {
-    const page = await this.deps.create(target.path);
+    const id = this.nextId++;
+    const page = await this.deps.create(target.path, { inFront: () => this.top?.id === id });
     return {
-      id: this.nextId++,
+      id,
       path: target.path,
       query: target.query,
       url,

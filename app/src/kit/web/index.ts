@@ -7,7 +7,7 @@ import { webMedia } from './media';
 import { webNetwork } from './network';
 import { webScanner } from './scanner';
 import { webStorage } from './storage';
-import { webUi } from './ui';
+import { webUi, type WebUiOptions } from './ui';
 import { noWechat, sandboxWechat } from './wechat';
 
 export function webClock(): Clock {
@@ -30,9 +30,12 @@ export function webLocationOptions(config: AppConfig, device: Pick<Device, 'open
   };
 }
 
+/** what the kit asks of the shell drawn around it */
+export type KitHooks = WebUiOptions;
+
 /** the browser kit; navigation comes from the shell's page stack */
-export function createWebKit(config: AppConfig, nav: Nav): Kit {
-  const ui = webUi();
+export function createWebKit(config: AppConfig, nav: Nav, hooks: KitHooks = {}): Kit {
+  const ui = webUi(hooks);
   const device = webDevice(config.versionName);
   return {
     clock: webClock(),

@@ -1,5 +1,6 @@
 import { nextTick } from 'vue';
 import { markRaw } from 'vue';
+import { networkMessage } from '../networkMessage';
 import type { Ui } from '../types';
 import { host } from './host';
 
@@ -19,10 +20,57 @@ export function preloadToast(): void {
   });
 }
 
-export function webUi(): Ui {
-  return {
+let fallback: { element: HTMLElement; timer: number } | null = null;
+
+function removeFallback(): void {
+  if (!fallback) return;
+  window.clearTimeout(fallback.timer);
+  fallback.element.remove();
+  fallback = null;
+}
+
+/**
+ * Without the toast's own code (the network went before it was fetched) a toast is drawn by hand,
+ * so that "网络不可用" can still be said; the next toast fetches the code again.
+ */
+function drawFallback(title: string, duration: number): void {
+  removeFallback();
+  const element = document.createElement('div');
+  element.setAttribute('role', 'status');
+  element.className = 'kit-toast';
+  element.textContent = title;
+  Object.assign(element.style, {
+    position: 'fixed',
+    top: '50%',
+    left: '50%',
+    transform: 'translate(-50%, -50%)',
+    zIndex: '3000',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-word',
+    pointerEvents: 'none',
+  });
+  document.body.append(element);
+  fallback = { element, timer: window.setTimeout(removeFallback, duration) };
+}
+
+export interface WebUiOptions {
+  /** the page in front shows its own offline notice (the network message keeps quiet then) */
+  noticeShown?(): boolean;
+}
+
+export function webUi(options: WebUiOptions = {}): Ui {
+  const noNetwork = networkMessage({ now: () => Date.now(), toast: (o) => ui.toast(o), noticeShown: options.noticeShown });
+  const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
       void toastModule().then(({ showToast }) => {
+        removeFallback();
         if (icon === 'success') showToast({ type: 'success', message: title, duration });
         else if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' });
         else {
@@ -32,10 +80,19 @@ export function webUi(): Ui {
             document.querySelectorAll('.van-toast .van-icon__image:not([alt])').forEach((img) => img.setAttribute('alt', '')),
           );
         }
-      });
+      }, () => drawFallback(title, duration));
     },
+    noNetwork,
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showConfirmDialog, showDialog, closeDialog } = await dialogModule();
+      let dialogCode: Awaited<ReturnType<typeof dialogModule>>;
+      try {
+        dialogCode = await dialogModule();
+      } catch {
+        // the question cannot be asked: it counts as declined, and the next one fetches the code again
+        noNetwork();
+        return { confirm: false };
+      }
+      const { showConfirmDialog, showDialog, closeDialog } = dialogCode;
       const options = {
         title,
         message: content,
@@ -78,4 +135,5 @@ export function webUi(): Ui {
       // Vant's toast here would swallow the message a page has just shown
     },
   };
+  return ui;
 }
