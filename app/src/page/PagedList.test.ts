@@ -57,7 +57,7 @@ describe('PagedList: pages of a route', () => {
   const row = (id: number) => ({ id, name: `第${id}条` });
   const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
 
-  function setup(options: { endsShort?: boolean; retryEmpty?: boolean } = {}) {
+  function setup(options: { endsShort?: boolean; retryEmpty?: boolean; endMessage?: string } = {}) {
     const t = harness();
     const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
     return { t, list };
@@ -139,5 +139,17 @@ describe('PagedList: pages of a route', () => {
     await list.next();
     expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(pages);
     expect([list.items.length, list.loadingMore]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['a reload', ['没有更多了！'], (list: PagedList<unknown>) => list.restart({})],
+    ['a reach of the bottom', ['没有更多了！'], (list: PagedList<unknown>) => list.next()],
+    ["a refresh after the member's own action", [], (list: PagedList<unknown>) => list.refresh({})],
+  ])('an empty page reached by %s says %j', async (_name, said, ask) => {
+    const { t, list } = setup({ endMessage: '没有更多了！', retryEmpty: true });
+    t.server.reply(route, ok([]));
+    expect(await ask(list as PagedList<unknown>)).toBe('empty');
+    expect(t.toasts.map((x) => x.title)).toEqual(said);
+    expect(list.empty).toBe(true);
   });
 });
