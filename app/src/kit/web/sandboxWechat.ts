@@ -11,7 +11,7 @@ function isProfile(value: unknown): value is WechatProfile {
 }
 
 /** the sandbox's WeChat signs the chosen identity in and answers its profile with an authorisation code */
-async function signInAs(serverRoot: string, openId: string): Promise<WechatSignIn | null> {
+async function signInAs(serverRoot: string, openId: string, ui: Ui): Promise<WechatSignIn | null> {
   try {
     const res = await fetch(`${serverRoot}sandbox/wechat/login`, {
       method: 'POST',
@@ -20,6 +20,7 @@ async function signInAs(serverRoot: string, openId: string): Promise<WechatSignI
     const { code, ...profile } = (await res.json()) as WechatProfile & { code?: unknown };
     return res.ok && typeof code === 'string' && code && isProfile(profile) ? { profile, code } : null;
   } catch {
+    ui.noNetwork();
     return null;
   }
 }
@@ -32,6 +33,7 @@ export function sandboxWechatDouble(serverRoot: string, ui: Ui): Pick<Wechat, 'l
         const res = await fetch(`${serverRoot}sandbox/wechat/identities`);
         identities = (await res.json()) as WechatProfile[];
       } catch {
+        ui.noNetwork();
         return null;
       }
       if (!Array.isArray(identities)) return null;
@@ -41,7 +43,7 @@ export function sandboxWechatDouble(serverRoot: string, ui: Ui): Pick<Wechat, 'l
         host.actionSheet?.resolve(-1);
         host.actionSheet = { title: '微信登录（模拟）', items: identities.map((i) => i.nickName), resolve };
       });
-      return index >= 0 ? signInAs(serverRoot, identities[index].openId) : null;
+      return index >= 0 ? signInAs(serverRoot, identities[index].openId, ui) : null;
     },
     async pay(params) {
       const { confirm } = await ui.modal({
@@ -59,6 +61,8 @@ export function sandboxWechatDouble(serverRoot: string, ui: Ui): Pick<Wechat, 'l
         const reply = (await res.json()) as { ok?: boolean; code?: number };
         return confirm && (reply.ok === true || reply.code === 200);
       } catch {
+        // the confirmation never reached the payment: the order stays unpaid
+        ui.noNetwork();
         return false;
       }
     },

@@ -14,8 +14,16 @@ export function sandboxWechat(serverRoot: string, ui: Ui): Wechat {
         throw error;
       }));
   return {
-    login: () => load().then((w) => w.login(), () => null),
-    pay: (params) => load().then((w) => w.pay(params), () => false),
+    login: () =>
+      load().then(
+        (w) => w.login(),
+        () => (ui.noNetwork(), null),
+      ),
+    pay: (params) =>
+      load().then(
+        (w) => w.pay(params),
+        () => (ui.noNetwork(), false),
+      ),
     // the share sheet opens from the tap itself, so it is not behind a load
     async share({ imageUrl }) {
       // the browser's own share sheet stands in for a WeChat chat
