@@ -90,4 +90,16 @@ describe('page layer', () => {
     await view.setProps({ front: true });
     expect(heard).toEqual(['view', 'part', 'view']);
   });
+
+  it('asks for the next page once per arrival at the bottom: the member reaches it again by leaving it', async () => {
+    const view = layer('pages/ShopFlow/ShopFlow');
+    const reached = vi.spyOn(view.props('stack'), 'reachBottom');
+    const scroller = view.get('.shell__scroll');
+    Object.defineProperties(scroller.element, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 } });
+    for (const top of [1170, 1180, 1200, 600, 1190, 1200]) {
+      scroller.element.scrollTop = top;
+      await scroller.trigger('scroll');
+    }
+    expect(reached).toHaveBeenCalledTimes(2);
+  });
 });

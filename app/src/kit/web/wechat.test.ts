@@ -59,3 +59,14 @@ describe('the sandbox’s WeChat sign-in', () => {
     expect(await login).toBeNull();
   });
 });
+
+describe('the sandbox’s pay sheet', () => {
+  it('"确认支付" with the server gone answers a failed payment and says the network is away', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const noNetwork = vi.fn();
+    const ui = { modal: async () => ({ confirm: true }), noNetwork } as unknown as Ui;
+    const params = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-1', timestamp: 1, sign: 'S' } as const;
+    expect(await sandboxWechat(ROOT, ui).pay(params)).toBe(false);
+    expect(noNetwork).toHaveBeenCalledTimes(1);
+  });
+});
