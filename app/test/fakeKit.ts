@@ -121,7 +121,10 @@ export class FakeKit {
         },
       },
       ui: {
-        toast: (o) => void this.toasts.push({ icon: 'none', ...o }),
+        toast: (o) => {
+          this.noNetwork.shown(o.title);
+          this.toasts.push({ icon: 'none', ...o });
+        },
         modal: async (o) => {
           this.modals.push(o);
           return { confirm: this.modal.next() };

@@ -145,6 +145,16 @@ describe('no reply', () => {
     expect(t.toasts.map((x) => x.title)).toEqual([NO_NETWORK, NO_NETWORK]);
   });
 
+  it('is said again within the second once another toast has taken its place', async () => {
+    const { t, probe } = await setup();
+    t.server.reply('x.y', null, { fail: true });
+    await probe.ask('POST', 'x.y', {});
+    probe['toast']('支付失败');
+    await probe.ask('POST', 'x.y', {});
+    await probe.ask('POST', 'x.y', {});
+    expect(t.toasts.map((x) => x.title)).toEqual([NO_NETWORK, '支付失败', NO_NETWORK]);
+  });
+
   it('a request in the background says nothing, and the next tap still does', async () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', null, { fail: true });

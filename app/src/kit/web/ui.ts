@@ -69,6 +69,7 @@ export function webUi(options: WebUiOptions = {}): Ui {
   const noNetwork = networkMessage({ now: () => Date.now(), toast: (o) => ui.toast(o), noticeShown: options.noticeShown });
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
+      noNetwork.shown(title);
       void toastModule().then(({ showToast }) => {
         removeFallback();
         if (icon === 'success') showToast({ type: 'success', message: title, duration });
@@ -82,7 +83,7 @@ export function webUi(options: WebUiOptions = {}): Ui {
         }
       }, () => drawFallback(title, duration));
     },
-    noNetwork,
+    noNetwork: () => noNetwork(),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       let dialogCode: Awaited<ReturnType<typeof dialogModule>>;
       try {
