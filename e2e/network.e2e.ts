@@ -54,8 +54,8 @@ const cards = (j: Journey) => front(j.page).locator('.order-card');
 
 describe('a dead server', () => {
   let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney('network');
+  beforeEach(async (ctx) => {
+    j = await startJourney(ctx.task.name.startsWith('every') ? 'network' : 'network-toast-code');
   });
   afterEach(async () => {
     await j?.close();
@@ -139,5 +139,18 @@ describe('a dead server', () => {
     // past the message's 2 s: nothing took its place meanwhile
     await j.page.waitForTimeout(2500);
     expect((await toastsSeen(j)).slice(from)).toEqual(['支付成功']);
+  });
+
+  it('without even the toast\'s own code, the message is drawn all the same', async () => {
+    // the clock stands still: the toast's code, fetched a while after the start, never comes
+    await j.page.clock.install();
+    await j.openApp();
+    await arrive(j, 'pages/home/home');
+    await j.page.route(/\/assets\//, (route) => route.abort('connectionrefused'));
+    await front(j.page).locator('.home__cell:has(.home__cell-icon--photo)').first().tap();
+    await expect.poll(() => j.page.locator('.kit-toast').textContent().catch(() => ''), { timeout: 8000 }).toBe(NO_NETWORK);
+    expect(await j.page.locator('.van-toast').count()).toBe(0);
+    await j.shot('drawn-message');
+    await arrive(j, 'pages/home/home');
   });
 });

@@ -45,6 +45,7 @@ function drawFallback(title: string, duration: number): void {
     left: '50%',
     transform: 'translate(-50%, -50%)',
     zIndex: '3000',
+    width: 'max-content',
     maxWidth: '70%',
     padding: '8px 12px',
     borderRadius: '8px',
