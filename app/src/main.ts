@@ -92,7 +92,7 @@ async function boot(): Promise<void> {
   const http = kit.http;
   late.offline = new OfflinePages(stack, kit.network, {
     clock: kit.clock,
-    // the smallest public route there is; any reply at all says the server is back
+    // a small public route; any reply at all says the server is back
     probe: () => http.request({ url: `${apiUrlOf(config)}shop.help.version`, method: 'GET', timeout: PROBE_TIMEOUT_MS }),
   });
   kit.http = late.offline.watch(http);
