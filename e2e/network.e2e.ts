@@ -27,8 +27,8 @@ async function api(j: Journey, route: string, fields: Record<string, string | nu
  * Every toast text the app puts on the screen, in order, however briefly (one may replace another
  * within a few milliseconds): Vant's toast and the kit's own drawn one alike.
  */
-function recordToasts(j: Journey): Promise<void> {
-  return j.page.addInitScript(() => {
+async function recordToasts(j: Journey): Promise<void> {
+  await j.page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
     let current = '';
