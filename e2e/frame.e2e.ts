@@ -123,7 +123,7 @@ describe('the app frame in a phone browser', () => {
     await j.page.route(assets, (route) => route.abort('connectionrefused'));
     const category = front(j.page).locator('.home__cell:has(.home__cell-icon--photo)').first();
     await category.tap();
-    await toast(j, '页面加载失败，请检查网络后重试');
+    await toast(j, '网络不可用，请检查网络后重试');
     expect(await at(j)).toBe('pages/home/home');
     await j.shot('page-load-failed');
 

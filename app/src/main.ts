@@ -7,7 +7,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import './theme.css';
 import { App as Application } from './App';
-import { makeConfig } from './config';
+import { apiUrlOf, makeConfig } from './config';
 import { PrivacyConsent } from './consent/PrivacyConsent';
 import { createServices } from './services';
 import { PageServices } from './page/services';
@@ -51,7 +51,7 @@ const late = {} as {
   consent: PrivacyConsent;
 };
 const stack = new PageStack({
-  create: (path) => late.loads.track(() => createPage(path, late.services)),
+  create: (path, place) => late.loads.track(() => createPage(path, { ...late.services, place })),
   onChange: () => {
     version.value++;
     late.offline?.check();
@@ -65,7 +65,7 @@ const stack = new PageStack({
   lookUp: async (path) => findPage(path) ?? late.loads.track(() => lookUpPage(path)),
   // a page waiting below the one in front is made when Back reaches it; its code is fetched before
   prepare: (path) => preparePage(path),
-  createNow: (path) => createPageNow(path, late.services),
+  createNow: (path, place) => createPageNow(path, { ...late.services, place }),
   signedIn: () => late.services.session.signedIn,
 });
 
@@ -89,11 +89,19 @@ function rendered() {
   }
 }
 
+/** how long a quiet probe of a server that stopped answering waits for its reply */
+const PROBE_TIMEOUT_MS = 10000;
+
 async function boot(): Promise<void> {
-  const kit = await createKit(config, stackNav(stack), host);
+  const kit = await createKit(config, stackNav(stack), host, { noticeShown: () => late.offline?.noticeInFront() ?? false });
   late.kit = kit;
-  late.offline = new OfflinePages(stack, kit.network);
-  kit.http = late.offline.watch(kit.http);
+  const http = kit.http;
+  late.offline = new OfflinePages(stack, kit.network, {
+    clock: kit.clock,
+    // a small public route; any reply at all says the server is back
+    probe: () => http.request({ url: `${apiUrlOf(config)}shop.help.version`, method: 'GET', timeout: PROBE_TIMEOUT_MS }),
+  });
+  kit.http = late.offline.watch(http);
   late.services = createServices(kit, config);
   late.loads = new PageLoads(kit);
   kit.overlays.follow(stack);

@@ -14,6 +14,7 @@ import type {
   ToastOptions,
   WechatSignIn,
 } from '@/kit/types';
+import { networkMessage } from '@/kit/networkMessage';
 import { OverlayRegistry } from '@/kit/overlays';
 import type { FakeServer } from './fakeServer';
 
@@ -104,6 +105,8 @@ export class FakeKit {
   /** the device has a network; `setOnline` changes it and tells the watchers */
   online = true;
   private readonly networkWatchers = new Set<(online: boolean) => void>();
+  /** the kit's own network message, with its once-a-second limit on the fake clock */
+  private readonly noNetwork = networkMessage({ now: () => Date.now(), toast: (o) => void this.toasts.push({ icon: 'none', ...o }) });
   /** times the app asked to close itself */
   exits = 0;
   /** times the app emptied the pictures kept on the device */
@@ -157,7 +160,10 @@ export class FakeKit {
         },
       },
       ui: {
-        toast: (o) => void this.toasts.push({ icon: 'none', ...o }),
+        toast: (o) => {
+          this.noNetwork.shown(o.title);
+          this.toasts.push({ icon: 'none', ...o });
+        },
         modal: async (o) => {
           this.modals.push(o);
           return { confirm: await this.ask(this.modal, false) };
@@ -167,6 +173,7 @@ export class FakeKit {
           return this.ask(this.actionSheet, -1);
         },
         hideLoading: () => void (this.hideLoadingCount += 1),
+        noNetwork: () => this.noNetwork(),
         // views in tests are never scrolled; their end is never in view
         whenVisible: () => () => {},
       },

@@ -45,9 +45,9 @@ export function harness(options: HarnessOptions = {}) {
     return model;
   };
   const stack = new PageStack({
-    create: async (path) => instantiate(await load(path), late.services, path),
+    create: async (path, place) => instantiate(await load(path), { ...late.services, place }, path),
     prepare: (path) => void load(path),
-    createNow: (path) => (loaded.has(path) ? instantiate(loaded.get(path), late.services, path) : undefined),
+    createNow: (path, place) => (loaded.has(path) ? instantiate(loaded.get(path), { ...late.services, place }, path) : undefined),
     signedIn: () => late.services.session.signedIn,
     // as in the app: what a page that left had open over it is cancelled
     onChange: () => late.kit?.overlays.check(),

@@ -12,6 +12,10 @@ export interface RunningSandbox {
   /** the sandbox's data folder (its database and uploads), for journeys that read what it holds */
   dataDir: string;
   stop(): Promise<void>;
+  /** stops the server, keeping its data: the app finds nothing listening at its address */
+  pause(): Promise<void>;
+  /** starts it again at the same address with the same data */
+  resume(): Promise<void>;
   /** the latest SMS code sent to a number */
   sms(mobile: string): Promise<string>;
   revoke(mobile: string): Promise<void>;
@@ -48,25 +52,40 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Ru
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'tavimo-e2e-'));
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: data, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d) => (output += d));
-  child.stderr?.on('data', (d) => (output += d));
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child, () => output);
+  const launch = async (): Promise<ChildProcess> => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: data, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    await waitUntilUp(url, child, () => output);
+    return child;
+  };
+  const halt = async (child: ChildProcess): Promise<void> => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    // a connection the browser keeps open must not keep the server up
+    const stubborn = setTimeout(() => child.kill('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(stubborn);
+  };
+  let child = await launch();
   return {
     url,
     port,
     dataDir: data,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt(child);
       rmSync(data, { recursive: true, force: true });
+    },
+    async pause() {
+      await halt(child);
+    },
+    async resume() {
+      child = await launch();
     },
     async sms(mobile) {
       const res = await fetch(`${url}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);

@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/config';
 import type { Kit, Nav } from './types';
-import { createWebKit } from './web';
+import { createWebKit, type KitHooks } from './web';
 
 // The one place that picks the kit for the host the app runs in. A phone's shell injects its
 // bridge before any script runs; without it the app is in a browser. The native kit and the
@@ -17,8 +17,8 @@ export function hostOf(win: { Capacitor?: Bridge } = window as { Capacitor?: Bri
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
-export async function createKit(config: AppConfig, nav: Nav, host: Host = hostOf()): Promise<Kit> {
-  if (host === 'web') return createWebKit(config, nav);
+export async function createKit(config: AppConfig, nav: Nav, host: Host = hostOf(), hooks: KitHooks = {}): Promise<Kit> {
+  if (host === 'web') return createWebKit(config, nav, hooks);
   const { createNativeKit } = await import('./native');
-  return createNativeKit(config, nav, host);
+  return createNativeKit(config, nav, host, undefined, hooks);
 }

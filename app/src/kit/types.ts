@@ -56,6 +56,12 @@ export interface Ui {
   actionSheet(items: string[]): Promise<number>;
   hideLoading(): void;
   /**
+   * Says that the server cannot be reached ("网络不可用，请检查网络后重试"): a request of the user's
+   * got no reply, or a piece of the app could not load. At most once a second; nothing while the
+   * page in front already says it has no network.
+   */
+  noNetwork(): void;
+  /**
    * Calls `onVisible` each time `element` comes into view inside `root` (the viewport when null),
    * widened by `margin` (CSS margin text). Answers the function that stops watching.
    */
@@ -87,6 +93,8 @@ export interface HttpRequest {
   header?: Record<string, string>;
   /** milliseconds */
   timeout?: number;
+  /** nobody waits on it (a prefetch): when it gets no reply, no page counts as having missed its data */
+  background?: boolean;
 }
 
 export interface HttpReply {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../test/harness';
+import { NO_NETWORK } from '@/kit/networkMessage';
+import { harness, ok } from '../../test/harness';
 import { Page } from './Page';
 
 // A tiny page used to reach the protected helpers of the base class.
@@ -59,6 +60,35 @@ describe('navigation from a page', () => {
     await t.settle();
     expect(t.nav.top().path).toBe('pages/AboutUs/yszc/yszc');
     expect(t.nav.top().query).toEqual({ from: 'pages/AboutUs/AboutUs' });
+  });
+});
+
+describe('toasts of a page behind the one in front', () => {
+  const order = { id: 4, merchid: 1, merchname: '店', goods: { goods: [] }, price: 1, statusstr: '待评价', goods_type: 1 };
+
+  it("are not shown: the order list's late end of list and lost reply stay off the review page", async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('order.index2', ok({ list: [order] }));
+    const list = await t.open('pages/MyOrderList/MyOrderList', { type: 3 });
+    const held = t.server.hold('order.index2');
+    await t.reachBottom();
+    list.review(list.list.items[0]);
+    await t.settle();
+    expect(t.nav.top().path).toBe('pages/addComment/addComment');
+    held.release(ok({ list: [] }));
+    await t.settle();
+    // a late reach of the list's end, whose request then gets no reply
+    void list.more();
+    held.fail();
+    await t.settle();
+    expect(t.toasts.map((x) => x.title).filter((x) => x === '没有更多了！' || x === NO_NETWORK)).toEqual([]);
+
+    // back in front, the list speaks again
+    await t.back();
+    t.server.reply('order.index2.finish', ok({}));
+    void list.finish(list.list.items[0]);
+    await t.settle();
+    expect(t.toasts.at(-1)?.title).toBe('收货成功');
   });
 });
 

@@ -7,9 +7,9 @@ import type { MyCache } from '@/util/myCache';
 import type { Fields } from '@/util/myHttp';
 import type { Parser } from '@/util/parse';
 import type { SessionStore } from '@/util/session';
-import { type CallOptions, type PageContext, PageServices } from './services';
+import { type CallOptions, type PageContext, PageServices, type ReplyOptions } from './services';
 
-export type { CallOptions, PageContext } from './services';
+export type { CallOptions, PageContext, ReplyOptions } from './services';
 
 /**
  * The base of every page model, and the only class a page extends. It holds the page's raw
@@ -67,7 +67,7 @@ export class Page {
   }
 
   /** the raw reply whatever its code, for routes whose codes or `msg` carry a meaning of their own */
-  protected reply(route: string, fields: Fields = {}, options?: Pick<CallOptions, 'method' | 'header'>): Promise<ApiResponse | null> {
+  protected reply(route: string, fields: Fields = {}, options?: ReplyOptions): Promise<ApiResponse | null> {
     return this.services.reply(route, fields, options);
   }
 

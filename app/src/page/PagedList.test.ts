@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { NO_NETWORK } from '@/kit/networkMessage';
 import { harness, ok, refused } from '../../test/harness';
 import { PagedList } from './PagedList';
 import { PageServices } from './services';
@@ -56,7 +57,7 @@ describe('PagedList: pages of a route', () => {
   const row = (id: number) => ({ id, name: `第${id}条` });
   const parse = (data: unknown) => (Array.isArray(data) ? (data as Array<{ id: number; name: string }>) : undefined);
 
-  function setup(options: { endsShort?: boolean; retryEmpty?: boolean } = {}) {
+  function setup(options: { endsShort?: boolean; retryEmpty?: boolean; endMessage?: string } = {}) {
     const t = harness();
     const list = reactive(new PagedList(new PageServices({ ...t.services, path: 'pages/help/help' }), { route, parse, ...options }));
     return { t, list };
@@ -112,7 +113,7 @@ describe('PagedList: pages of a route', () => {
     t.server.reply(route, ok([row(1)]));
     await list.next();
     expect([list.items.length, list.page, list.loaded, list.loadingMore]).toEqual([0, 1, loaded, false]);
-    expect(t.toasts.map((x) => x.title)).toEqual(answer ? ['稍后再试'] : []);
+    expect(t.toasts.map((x) => x.title)).toEqual([answer ? '稍后再试' : NO_NETWORK]);
     await list.next();
     expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(['1', '1']);
     expect(list.items).toHaveLength(1);
@@ -139,6 +140,18 @@ describe('PagedList: pages of a route', () => {
     expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(pages);
     expect([list.items.length, list.loadingMore]).toEqual([1, false]);
   });
+
+  it.each([
+    ['a reload', ['没有更多了！'], (list: PagedList<unknown>) => list.restart({})],
+    ['a reach of the bottom', ['没有更多了！'], (list: PagedList<unknown>) => list.next()],
+    ["a refresh after the member's own action", [], (list: PagedList<unknown>) => list.refresh({})],
+  ])('an empty page reached by %s says %j', async (_name, said, ask) => {
+    const { t, list } = setup({ endMessage: '没有更多了！', retryEmpty: true });
+    t.server.reply(route, ok([]));
+    expect(await ask(list as PagedList<unknown>)).toBe('empty');
+    expect(t.toasts.map((x) => x.title)).toEqual(said);
+    expect(list.empty).toBe(true);
+  });
 });
 
 describe('PagedList: refreshing the pages shown', () => {
@@ -159,7 +172,7 @@ describe('PagedList: refreshing the pages shown', () => {
     await list.next();
     // a new entry came first meanwhile, and one was changed
     t.server.reply(route, (req: { fields: Record<string, string> }) => ok(req.fields.page_num === '1' ? rows([6, 5], '新') : rows([4, 3])));
-    expect(await list.refresh()).toBe('added');
+    expect(await list.refreshShown()).toBe('added');
     expect(t.server.requests(route).slice(2).map((r) => r.fields)).toEqual([
       { kw: 'a', page_num: '1' },
       { kw: 'a', page_num: '2' },
@@ -171,10 +184,10 @@ describe('PagedList: refreshing the pages shown', () => {
   it('keeps the list as it was when a page is refused, and asks for page 1 when none was shown', async () => {
     const { t, list } = setup();
     t.server.reply(route, ok(rows([2, 1])));
-    expect(await list.refresh()).toBe('added');
+    expect(await list.refreshShown()).toBe('added');
     expect(t.server.requests(route).map((r) => r.fields.page_num)).toEqual(['1']);
     t.server.reply(route, refused('稍后再试'));
-    expect(await list.refresh()).toBe('refused');
+    expect(await list.refreshShown()).toBe('refused');
     expect([list.items.length, list.page, list.loadingMore]).toEqual([2, 2, false]);
     expect(t.toasts.map((x) => x.title)).toEqual(['稍后再试']);
   });
@@ -184,7 +197,7 @@ describe('PagedList: refreshing the pages shown', () => {
     t.server.reply(route, ok(rows([2, 1])));
     await list.reload({});
     const held = t.server.hold(route);
-    const refreshed = list.refresh();
+    const refreshed = list.refreshShown();
     void list.reload({ kw: 'b' });
     held.release(ok(rows([9])), 1);
     held.release(ok(rows([8, 7])));

@@ -28,6 +28,8 @@ export interface PagedListOptions<T> {
   quiet?: boolean;
   /** an empty page does not move the counter on: the next bottom reach asks for the same page */
   retryEmpty?: boolean;
+  /** the toast an empty page shows ("没有更多了！"), except on a `refresh()`; none when absent */
+  endMessage?: string;
 }
 
 /** what became of a call of `next()`: `busy` when no page was asked for */
@@ -96,13 +98,29 @@ export class PagedList<T> {
 
   /** as `reload`, answering what became of the first page */
   restart(fields?: Fields): Promise<PageOutcome> {
+    return this.from(fields, false);
+  }
+
+  /**
+   * As `restart`, after the member's own action (a payment, a receipt): the rebuilt list says
+   * nothing about its end, so the action's own message stays its full time.
+   */
+  refresh(fields?: Fields): Promise<PageOutcome> {
+    return this.from(fields, true);
+  }
+
+  private from(fields: Fields | undefined, quietEnd: boolean): Promise<PageOutcome> {
     if (fields) this.fields = { ...fields };
     this.reset();
-    return this.next();
+    return this.ask(quietEnd);
   }
 
   /** the next page, unless one is already on its way or the list has ended */
-  async next(): Promise<PageOutcome> {
+  next(): Promise<PageOutcome> {
+    return this.ask(false);
+  }
+
+  private async ask(quietEnd: boolean): Promise<PageOutcome> {
     const { services, options } = this;
     if (!services || !options) return 'busy';
     const info = this.reachedEnd();
@@ -122,6 +140,7 @@ export class PagedList<T> {
       return 'refused';
     }
     const entries = options.parse(reply.data) ?? [];
+    if (entries.length === 0 && !quietEnd) services.toast(options.endMessage);
     if (entries.length === 0 && options.retryEmpty) {
       this.giveBack();
       return 'empty';
@@ -137,7 +156,7 @@ export class PagedList<T> {
    * list that comes back to the front shows what changed there without going back to its first
    * page. A reload (or a later refresh) meanwhile wins; a refused page leaves the list as it was.
    */
-  async refresh(): Promise<PageOutcome> {
+  async refreshShown(): Promise<PageOutcome> {
     const { services, options } = this;
     if (!services || !options) return 'busy';
     // a page on its way is dropped: the refresh asks for the pages already shown

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppConfig } from '@/config';
 import { apiUrlOf, imgUrlOf } from '@/config';
+import type { PagePlace } from '@/kit/shell/stack';
 import type { Kit, ModalOptions, ToastIcon } from '@/kit/types';
 import { pageUrl, type QueryInput, resolvePath, splitUrl } from '@/kit/shell/url';
 import { lookUpPage } from '@/pages';
@@ -19,6 +20,8 @@ export interface PageContext {
   config: AppConfig;
   /** the page's own registry path, for relative navigation */
   path: string;
+  /** where the page stands in the stack; a page outside any stack counts as in front */
+  place?: PagePlace;
 }
 
 export interface CallOptions {
@@ -28,7 +31,15 @@ export interface CallOptions {
   quiet?: boolean;
   /** how long the refusal's toast stays; 2000 ms unless the page says otherwise, null for the kit's own */
   duration?: number | null;
+  /**
+   * nobody asked for it (a prefetch): when no reply arrives nothing is said. Without it a request
+   * that gets no reply says "网络不可用，请检查网络后重试".
+   */
+  background?: boolean;
 }
+
+/** what the raw reply takes of the call options */
+export type ReplyOptions = Pick<CallOptions, 'method' | 'header' | 'background'>;
 
 /** the members-only check's answer when nobody is signed in */
 export const SIGN_IN_FIRST = '请先登录';
@@ -50,6 +61,7 @@ export class PageServices {
   readonly imgUrl: string;
   /** the API base */
   readonly apiUrl: string;
+  private readonly place: PagePlace | undefined;
 
   constructor(ctx: PageContext) {
     // shared by every page: never made reactive
@@ -61,21 +73,29 @@ export class PageServices {
     this.path = ctx.path;
     this.imgUrl = imgUrlOf(ctx.config);
     this.apiUrl = apiUrlOf(ctx.config);
+    this.place = ctx.place;
     markRaw(this);
   }
 
   // --- the server ---
 
+  /** the page is the one in front: a page behind it shows the user nothing */
+  get inFront(): boolean {
+    return this.place?.inFront() ?? true;
+  }
+
   /**
-   * The reply body of a route, whatever its code, or null when no reply arrived (a transport
-   * failure shows nothing and changes nothing). For callers that give codes a meaning of their own
-   * (50, 500, 666) or read a result from `msg`.
+   * The reply body of a route, whatever its code, or null when no reply arrived (the network
+   * message is shown, unless the request runs in the background, and nothing else changes). For
+   * callers that give codes a meaning of their own (50, 500, 666) or read a result from `msg`.
    */
-  async reply(route: string, fields: Fields = {}, options: Pick<CallOptions, 'method' | 'header'> = {}): Promise<ApiResponse | null> {
+  async reply(route: string, fields: Fields = {}, options: ReplyOptions = {}): Promise<ApiResponse | null> {
     try {
-      const reply = await this.myHttp({ url: route, method: options.method ?? 'POST', data: fields, header: options.header });
+      const { method = 'POST', header, background } = options;
+      const reply = await this.myHttp({ url: route, method, data: fields, header, background });
       return asApiResponse(reply.data);
     } catch {
+      if (!options.background && this.inFront) this.kit.ui.noNetwork();
       return null;
     }
   }
@@ -124,9 +144,13 @@ export class PageServices {
 
   // --- feedback and time ---
 
-  /** a toast without icon; an empty text shows nothing */
+  /**
+   * A toast without icon; an empty text shows nothing, and neither does a page that is no longer
+   * in front (a list's late "没有更多了！" over the page opened from it). A toast already on the
+   * screen stays its full time whatever opens after it.
+   */
   toast(title: string | undefined, duration?: number, icon: ToastIcon = 'none'): void {
-    if (!title) return;
+    if (!title || !this.inFront) return;
     this.kit.ui.toast({ title, icon, duration });
   }
 

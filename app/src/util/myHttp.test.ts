@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { harness, ok, refused } from '../../test/harness';
+import { NO_NETWORK } from '@/kit/networkMessage';
 import { Page } from '@/page/Page';
 
 class Probe extends Page {
@@ -70,12 +71,12 @@ describe('replies', () => {
     expect(t.session.token).toBe('secret-token');
   });
 
-  it('a request that gets no reply answers null, shows nothing, and the count returns to 0', async () => {
+  it('a request that gets no reply answers null, says the network is away, and the count returns to 0', async () => {
     const { t, probe } = await setup();
     t.server.reply('x.y', null, { fail: true });
     const before = t.fake.hideLoadingCount;
     expect(await probe.ask('POST', 'x.y', {})).toBeNull();
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([{ title: NO_NETWORK, icon: 'none', duration: 2000 }]);
     expect(t.services.myHttp.inFlight()).toBe(0);
     expect(t.fake.hideLoadingCount).toBe(before + 1);
   });
@@ -119,5 +120,48 @@ describe('code 300', () => {
     const req = t.server.last('member.newinfo.minfo')!;
     expect(req.fields).toEqual({ uid: '9', token: 'other' });
     expect(JSON.stringify(req.headers)).not.toContain('other');
+  });
+});
+
+describe('no reply', () => {
+  it('says the network is away once a second, however many requests fail', async () => {
+    const { t, probe } = await setup();
+    const held = t.server.hold('x.y');
+    const asked = [0, 1, 2].map(() => probe.ask('POST', 'x.y', {}));
+    held.fail();
+    held.fail();
+    held.fail();
+    expect(await Promise.all(asked)).toEqual([null, null, null]);
+    expect(t.toasts).toHaveLength(1);
+
+    await t.advance(999);
+    void probe.ask('POST', 'x.y', {});
+    held.fail();
+    await t.settle();
+    expect(t.toasts).toHaveLength(1);
+    await t.advance(1);
+    void probe.ask('POST', 'x.y', {});
+    held.fail();
+    await t.settle();
+    expect(t.toasts.map((x) => x.title)).toEqual([NO_NETWORK, NO_NETWORK]);
+  });
+
+  it('is said again within the second once another toast has taken its place', async () => {
+    const { t, probe } = await setup();
+    t.server.reply('x.y', null, { fail: true });
+    await probe.ask('POST', 'x.y', {});
+    probe['toast']('支付失败');
+    await probe.ask('POST', 'x.y', {});
+    await probe.ask('POST', 'x.y', {});
+    expect(t.toasts.map((x) => x.title)).toEqual([NO_NETWORK, '支付失败', NO_NETWORK]);
+  });
+
+  it('a request in the background says nothing, and the next tap still does', async () => {
+    const { t, probe } = await setup();
+    t.server.reply('x.y', null, { fail: true });
+    expect(await probe['reply']('x.y', {}, { background: true })).toBeNull();
+    expect(t.toasts).toEqual([]);
+    expect(await probe.ask('POST', 'x.y', {})).toBeNull();
+    expect(t.toasts.map((x) => x.title)).toEqual([NO_NETWORK]);
   });
 });

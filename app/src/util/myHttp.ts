@@ -10,6 +10,8 @@ export interface MyHttpRequest {
   method?: 'GET' | 'POST';
   data?: Fields;
   header?: Record<string, string>;
+  /** nobody waits on it (a prefetch): see HttpRequest */
+  background?: boolean;
 }
 
 export const SIGN_IN_PAGE = '/pages/login1/login1';
@@ -68,6 +70,7 @@ export function createMyHttp(deps: MyHttpDeps) {
         data: method === 'POST' ? body : undefined,
         header,
         timeout: deps.timeout,
+        background: req.background,
       });
       const code = asApiResponse(reply.data).code;
       if (code === 300) {

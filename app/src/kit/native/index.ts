@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/config';
 import type { Kit, Nav } from '../types';
-import { createWebKit, webLocationOptions } from '../web';
+import { createWebKit, type KitHooks, webLocationOptions } from '../web';
 import { nativeDevice } from './device';
 import { nativeLocation } from './location';
 import { nativeMedia } from './media';
@@ -18,9 +18,10 @@ export async function createNativeKit(
   nav: Nav,
   platform: 'android' | 'ios',
   plugins?: NativePlugins,
+  hooks: KitHooks = {},
 ): Promise<Kit> {
   const p = plugins ?? loadPlugins(platform);
-  const web = createWebKit(config, nav);
+  const web = createWebKit(config, nav, hooks);
   const [storage, drafts, device] = await Promise.all([
     nativeStorage(p),
     nativeDrafts(p),

@@ -90,4 +90,25 @@ describe('page layer', () => {
     await view.setProps({ front: true });
     expect(heard).toEqual(['view', 'part', 'view']);
   });
+
+  it('asks for the next page once per arrival at the bottom: again after leaving it, or once the page has grown', async () => {
+    const view = layer('pages/ShopFlow/ShopFlow');
+    const reached = vi.spyOn(view.props('stack'), 'reachBottom');
+    const scroller = view.get('.shell__scroll');
+    let height = 2000;
+    Object.defineProperties(scroller.element, { scrollHeight: { get: () => height }, clientHeight: { value: 800 } });
+    const scrollTo = async (top: number) => {
+      scroller.element.scrollTop = top;
+      await scroller.trigger('scroll');
+    };
+    for (const top of [1170, 1180, 1200]) await scrollTo(top);
+    expect(reached).toHaveBeenCalledTimes(1);
+    await scrollTo(600);
+    await scrollTo(1190);
+    expect(reached).toHaveBeenCalledTimes(2);
+    // a page of rows came: the next scroll down to the end asks again without leaving first
+    height = 3000;
+    await scrollTo(2200);
+    expect(reached).toHaveBeenCalledTimes(3);
+  });
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ToastOptions } from '@/kit/types';
-import { LOAD_FAILED, PageLoads } from './loading';
+import { PageLoads } from './loading';
 
 function tracker() {
   vi.useFakeTimers();
-  const toasts: ToastOptions[] = [];
+  const said: string[] = [];
   const clock = {
     now: () => Date.now(),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
@@ -12,7 +11,7 @@ function tracker() {
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms) as unknown as number,
     clearInterval: (id: number) => clearInterval(id),
   };
-  return { loads: new PageLoads({ clock, ui: { toast: (o) => void toasts.push(o) } }), toasts };
+  return { loads: new PageLoads({ clock, ui: { noNetwork: () => void said.push('no network') } }), said };
 }
 
 /** a load the test finishes by hand */
@@ -48,16 +47,16 @@ describe("loading a page's code", () => {
   });
 
   it('says so once when the code cannot load, and the next attempt loads it again', async () => {
-    const { loads, toasts } = tracker();
+    const { loads, said } = tracker();
     const loader = vi
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue('page');
     await expect(loads.track(loader)).rejects.toThrow(TypeError);
-    expect(toasts).toEqual([{ title: LOAD_FAILED, icon: 'none', duration: 2000 }]);
+    expect(said).toEqual(['no network']);
     expect(loads.slow.value).toBe(false);
     await expect(loads.track(loader)).resolves.toBe('page');
     expect(loader).toHaveBeenCalledTimes(2);
-    expect(toasts).toHaveLength(1);
+    expect(said).toHaveLength(1);
   });
 });

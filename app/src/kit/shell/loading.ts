@@ -2,10 +2,9 @@ import { shallowRef } from 'vue';
 import type { Clock, Ui } from '@/kit/types';
 
 // A page's code is loaded the first time the page opens. On a slow network the shell shows a
-// progress bar once that takes longer than a moment; when it cannot load, one clear toast, and the
-// next tap simply tries again.
+// progress bar once that takes longer than a moment; when it cannot load, the network message,
+// and the next tap simply tries again.
 
-export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 /** below this a load passes without any sign */
 export const SLOW_LOAD_MS = 300;
 
@@ -15,14 +14,14 @@ export class PageLoads {
   private pending = 0;
   private timer: number | undefined;
 
-  constructor(private readonly kit: { clock: Clock; ui: Pick<Ui, 'toast'> }) {}
+  constructor(private readonly kit: { clock: Clock; ui: Pick<Ui, 'noNetwork'> }) {}
 
   async track<T>(load: () => Promise<T>): Promise<T> {
     this.begin();
     try {
       return await load();
     } catch (e) {
-      this.kit.ui.toast({ title: LOAD_FAILED, icon: 'none', duration: 2000 });
+      this.kit.ui.noNetwork();
       throw e;
     } finally {
       this.end();

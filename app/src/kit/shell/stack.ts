@@ -45,6 +45,12 @@ export type WaitingEntry = Omit<StackEntry, 'page'> & { page?: undefined };
 
 export type StackSlot = StackEntry | WaitingEntry;
 
+/** what a page's services may ask of its own place in the stack */
+export interface PagePlace {
+  /** the page is the one in front */
+  inFront(): boolean;
+}
+
 function made(slot: StackSlot | undefined): slot is StackEntry {
   return !!slot?.page;
 }
@@ -68,11 +74,11 @@ export interface StackBelow {
 
 export interface StackDeps {
   /** makes the (reactive) page object for a registry path; rejects when the page's code cannot load */
-  create(path: string): PageLike | Promise<PageLike>;
+  create(path: string, place: PagePlace): PageLike | Promise<PageLike>;
   /** loads a waiting page's code quietly, so that a hand-back can make it at once */
   prepare?(path: string): void;
   /** the page object at once when its code is in, else undefined */
-  createNow?(path: string): PageLike | undefined;
+  createNow?(path: string, place: PagePlace): PageLike | undefined;
   /** whether a member is signed in: while not, a members-only page opens the sign-in page instead; all open when absent */
   signedIn?(): boolean;
   /** called after every change, for rendering */
@@ -163,7 +169,7 @@ export class PageStack {
   below(): PageLike | undefined {
     const slot = this.chain.at(-2);
     if (!slot || made(slot)) return slot?.page;
-    const page = this.deps.createNow?.(slot.path);
+    const page = this.deps.createNow?.(slot.path, this.placeOf(slot));
     if (!page) return undefined;
     const entry = Object.assign(slot, { page }) as StackEntry;
     this.changed();
@@ -232,13 +238,20 @@ export class PageStack {
   }
 
   private async make(target: Target, url = target.url): Promise<StackEntry> {
-    const page = await this.deps.create(target.path);
-    return { ...this.waiting(target, url), page };
+    const slot = this.waiting(target, url);
+    const page = await this.deps.create(target.path, this.placeOf(slot));
+    return { ...slot, page };
+  }
+
+  /** the page of a slot asks whether it is in front by the slot's id, which its entry keeps */
+  private placeOf(slot: Pick<StackSlot, 'id'>): PagePlace {
+    const { id } = slot;
+    return { inFront: () => this.top?.id === id };
   }
 
   /** the page object of a waiting page, made before anything closes so a page that cannot load leaves the stack as it was */
   private async wake(slot: StackSlot | undefined): Promise<PageLike | undefined> {
-    return slot && !made(slot) ? this.deps.create(slot.path) : undefined;
+    return slot && !made(slot) ? this.deps.create(slot.path, this.placeOf(slot)) : undefined;
   }
 
   /** the slot is in front now: a page just made loads, then it shows */

@@ -2,7 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeConfig } from '@/config';
-import type { ChosenPlace, Position } from '../types';
+import { KIT } from '../inject';
+import type { ChosenPlace, Kit, Position } from '../types';
 import { host, type LocationPickerRequest } from './host';
 import LocationPicker from './LocationPicker.vue';
 import { webLocation } from './location';
@@ -15,7 +16,8 @@ const HERE: Position['address'] = { province: '河南省', city: '郑州市', di
 
 function picker(geocode: LocationPickerRequest['geocode'] = async () => HERE) {
   const request: LocationPickerRequest = { start: START, map: MAP, geocode, resolve: () => {} };
-  const view = mount(LocationPicker, { props: { request }, attachTo: document.body });
+  const kit = { ui: { noNetwork: () => {} } } as unknown as Kit;
+  const view = mount(LocationPicker, { props: { request }, attachTo: document.body, global: { provide: { [KIT as symbol]: kit } } });
   const answers = () => (view.emitted('done') ?? []).map(([place]) => place as ChosenPlace | null);
   return { view, answers };
 }

@@ -8,7 +8,7 @@ import { webMedia } from './media';
 import { webNetwork } from './network';
 import { webScanner } from './scanner';
 import { webDrafts, webStorage } from './storage';
-import { webUi } from './ui';
+import { webUi, type WebUiOptions } from './ui';
 import { noWechat, sandboxWechat } from './wechat';
 
 export function webClock(): Clock {
@@ -36,10 +36,13 @@ export function webLocationOptions(
   };
 }
 
+/** what the kit asks of the shell drawn around it */
+export type KitHooks = WebUiOptions;
+
 /** the browser kit; navigation comes from the shell's page stack */
-export function createWebKit(config: AppConfig, nav: Nav): Kit {
+export function createWebKit(config: AppConfig, nav: Nav, hooks: KitHooks = {}): Kit {
   const overlays = new OverlayRegistry();
-  const ui = webUi(overlays);
+  const ui = webUi(overlays, hooks);
   const device = webDevice(config.versionName);
   return {
     clock: webClock(),
@@ -51,7 +54,7 @@ export function createWebKit(config: AppConfig, nav: Nav): Kit {
     media: webMedia(),
     location: webLocation(webLocationOptions(config, device, overlays)),
     scanner: webScanner(overlays),
-    wechat: config.sandbox ? sandboxWechat(config.serverRoot, overlays) : noWechat(),
+    wechat: config.sandbox ? sandboxWechat(config.serverRoot, overlays, ui) : noWechat(),
     device,
     network: webNetwork(),
     overlays,

@@ -2,8 +2,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeConfig } from '@/config';
+import { KIT } from '../inject';
 import { OverlayRegistry } from '../overlays';
-import type { PaymentParams } from '../types';
+import type { PaymentParams, Ui } from '../types';
 import { watchEscape } from './document';
 import { openLocationPicker } from './host';
 import KitHost from './KitHost.vue';
@@ -20,6 +21,8 @@ vi.mock('vant/es/action-sheet/style', () => ({}));
 vi.mock('leaflet/dist/leaflet.css', () => ({}));
 
 const ROOT = 'http://shop.test/';
+/** the sheets' kit UI: no test here takes the network away */
+const quietUi = { noNetwork: () => {} } as unknown as Ui;
 const SHEET = { payee: 'Tavimo 商城', amount: '25.50', body: '五常稻花香大米 5kg 等2件商品' };
 const PARAMS: PaymentParams = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: 1, sign: 'S' };
 
@@ -35,7 +38,7 @@ beforeEach(() => {
   pages = { top: 'confirm-order', chain: ['home', 'confirm-order'] };
   overlays.follow(pages);
   stopEscape = watchEscape(() => overlays.closeTop());
-  host = mount(KitHost, { attachTo: document.body });
+  host = mount(KitHost, { attachTo: document.body, global: { provide: { [KIT as symbol]: { ui: quietUi } } } });
   notices = [];
   vi.stubGlobal(
     'fetch',
@@ -101,7 +104,7 @@ const KINDS: Record<string, Kind> = {
   },
   'the pay sheet': {
     async open() {
-      const answer = sandboxWechatDouble(ROOT, overlays).pay(PARAMS);
+      const answer = sandboxWechatDouble(ROOT, overlays, quietUi).pay(PARAMS);
       await dialogUp('微信支付（模拟）');
       return { answer };
     },
@@ -126,7 +129,7 @@ const KINDS: Record<string, Kind> = {
   },
   'the WeChat sign-in sheet': {
     async open() {
-      const answer = sandboxWechatDouble(ROOT, overlays).login();
+      const answer = sandboxWechatDouble(ROOT, overlays, quietUi).login();
       await vi.waitFor(() => expect($('.van-action-sheet__item')).not.toBeNull());
       return { answer };
     },
@@ -230,7 +233,7 @@ describe('the simulated pay sheet', () => {
   });
 
   it('opens nothing for a payment the sandbox does not know, and the payment fails', async () => {
-    expect(await sandboxWechatDouble(ROOT, overlays).pay({ ...PARAMS, prepayid: 'wx-forged' })).toBe(false);
+    expect(await sandboxWechatDouble(ROOT, overlays, quietUi).pay({ ...PARAMS, prepayid: 'wx-forged' })).toBe(false);
     expect(overlays.openCount).toBe(0);
     expect(notices).toEqual([]);
   });

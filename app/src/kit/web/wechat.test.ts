@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayRegistry } from '../overlays';
+import type { Ui } from '../types';
 import { host } from './host';
 import { sandboxWechat } from './wechat';
 
@@ -31,6 +32,9 @@ async function choose(index: number) {
   host.actionSheet = null;
 }
 
+/** a kit UI for the sheets that nothing here expects to hear from */
+const quietUi = { noNetwork: () => {} } as unknown as Ui;
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the sandbox’s WeChat sign-in', () => {
@@ -39,7 +43,7 @@ describe('the sandbox’s WeChat sign-in', () => {
       status: 200,
       body: { ...identities[1], openId: body.get('openid'), code: 'proof-123456789012' },
     }));
-    const login = sandboxWechat(ROOT, new OverlayRegistry()).login();
+    const login = sandboxWechat(ROOT, new OverlayRegistry(), quietUi).login();
     await choose(1);
     expect(await login).toEqual({ profile: identities[1], code: 'proof-123456789012' });
     expect(fetch).toHaveBeenLastCalledWith(
@@ -54,8 +58,19 @@ describe('the sandbox’s WeChat sign-in', () => {
     ['the answer carries no code', 0, { status: 200, body: identities[0] }],
   ])('answers null when %s', async (_name, index, reply) => {
     serve(() => reply);
-    const login = sandboxWechat(ROOT, new OverlayRegistry()).login();
+    const login = sandboxWechat(ROOT, new OverlayRegistry(), quietUi).login();
     await choose(index);
     expect(await login).toBeNull();
+  });
+});
+
+describe('the sandbox’s pay sheet', () => {
+  it('"确认支付" with the server gone answers a failed payment and says the network is away', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const noNetwork = vi.fn();
+    const ui = { modal: async () => ({ confirm: true }), noNetwork } as unknown as Ui;
+    const params = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-1', timestamp: 1, sign: 'S' } as const;
+    expect(await sandboxWechat(ROOT, new OverlayRegistry(), ui).pay(params)).toBe(false);
+    expect(noNetwork).toHaveBeenCalledTimes(1);
   });
 });

@@ -191,6 +191,25 @@ describe('paying', () => {
   });
 });
 
+describe('after an action', () => {
+  it.each([
+    ['paying', '支付成功', (page: MyOrderList) => page.pay(page.list.items[0]), 0],
+    ['a receipt', '收货成功', (page: MyOrderList) => page.finish(page.list.items[0]), 0],
+    ['a cancel', '删除成功', (page: MyOrderList) => page.cancel(page.list.items[0]), 1000],
+  ])('%s that empties the list keeps "%s" on the screen: the rebuilt empty list says nothing', async (_case, said, act, wait) => {
+    const { t, page } = await open({ type: 0 }, [row(5, '待付款')]);
+    t.server.reply('order.pay2', ok(PAY));
+    t.server.reply('order.index2.finish', ok({}));
+    t.server.reply('order.index2.cancel', ok({}));
+    t.server.reply('order.index2', ok({ list: [] }));
+    await act(page);
+    await t.advance(wait);
+    expect(t.server.requests('order.index2')).toHaveLength(2);
+    expect(page.list.empty).toBe(true);
+    expect(t.toasts.map((x) => x.title)).toEqual([said]);
+  });
+});
+
 describe('receipt and cancel', () => {
   it('"确认收货" asks nothing, says "收货成功" for 2 s and rebuilds the list; a second tap meanwhile is ignored', async () => {
     const { t, page } = await open({ type: 2 }, [row(3, '待收货')]);

@@ -1,7 +1,7 @@
 import type { Query } from '@/kit/shell/url';
 import { Busy } from '@/page/Busy';
 import { Page } from '@/page/Page';
-import { PagedList, type PageOutcome } from '@/page/PagedList';
+import { PagedList } from '@/page/PagedList';
 import { priceUnit } from '@/types/goods';
 import { type OrderRow, parseOrderPage } from '@/types/orders';
 import { WechatPayment } from '@/util/payment';
@@ -28,8 +28,8 @@ export default class MyOrderList extends Page {
   /** the list filter as the query gave it, sent unchanged as `status`; '' when the query had none */
   OrderType = '';
   private hasType = false;
-  /** an empty page is asked for again at the next bottom reach */
-  list = new PagedList(this.services, { route: 'order.index2', parse: parseOrderPage, retryEmpty: true });
+  /** an empty page says so and is asked for again at the next bottom reach */
+  list = new PagedList(this.services, { route: 'order.index2', parse: parseOrderPage, retryEmpty: true, endMessage: '没有更多了！' });
   readonly payment = new WechatPayment(this.services);
   /** "确认收货" and "取消订单" ignore taps while their request is on its way */
   readonly finishing = new Busy();
@@ -38,7 +38,7 @@ export default class MyOrderList extends Page {
   override onLoad(query: Query): void {
     this.hasType = query.type !== undefined;
     this.OrderType = query.type ?? '';
-    void this.refresh();
+    void this.list.reload(this.fields());
     const title = LIST_TITLES[this.OrderType];
     if (this.hasType && title) this.kit.nav.setTitle(title);
   }
@@ -52,17 +52,17 @@ export default class MyOrderList extends Page {
     return this.list.page;
   }
 
-  /** the list from its first page (after an action that changed an order) */
+  private fields() {
+    return { ...this.member(), ...(this.hasType ? { status: this.OrderType } : {}) };
+  }
+
+  /** the list from its first page after an action that changed an order: the action's message stays */
   async refresh(): Promise<void> {
-    this.said(await this.list.restart({ ...this.member(), ...(this.hasType ? { status: this.OrderType } : {}) }));
+    await this.list.refresh(this.fields());
   }
 
   async more(): Promise<void> {
-    this.said(await this.list.next());
-  }
-
-  private said(outcome: PageOutcome): void {
-    if (outcome === 'empty') this.toast('没有更多了！');
+    await this.list.next();
   }
 
   stateButton(row: OrderRow): { label: string; action: StateAction | null } | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_NETWORK } from '@/kit/networkMessage';
 import { harness, ok, refused, type Harness } from '../../../test/harness';
 import type SearchGoodsList from './SearchGoodsList';
 
@@ -36,7 +37,7 @@ describe('category goods list', () => {
 
   it.each([
     ['a refusal', { reply: refused('系统繁忙') }, [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
-    ['no reply', { fail: true }, []],
+    ['no reply', { fail: true }, [{ title: NO_NETWORK, icon: 'none', duration: 2000 }]],
   ])('after %s the next bottom reach asks for the same page again', async (_name, failure, toasts) => {
     const t = harness();
     t.server.reply('merch.register2.home_cate_goods', ok([card(1)]));

@@ -24,7 +24,7 @@ export default class ShopManagement extends Page {
   }
 
   override onShow(): void {
-    void (this.list.page === 1 ? this.list.reload(this.member()) : this.list.refresh());
+    void (this.list.page === 1 ? this.list.reload(this.member()) : this.list.refreshShown());
   }
 
   override onReachBottom(): void {
