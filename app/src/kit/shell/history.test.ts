@@ -61,6 +61,15 @@ class FakeBrowser implements HistoryWindow {
     this.listeners.hashchange = [];
   }
 
+  /** the tab leaves the app for another page, then a link from outside opens the app again */
+  openAnew(hash: string): void {
+    this.listeners.popstate = [];
+    this.listeners.hashchange = [];
+    this.entries.splice(this.at + 1);
+    this.entries.push({ state: null, hash: '' }, { state: null, hash });
+    this.at += 2;
+  }
+
   hashes(): string[] {
     return this.entries.map((e) => e.hash);
   }
@@ -284,6 +293,25 @@ describe('browser history over a reload', () => {
     stack.back();
     await settle();
     expect(front()).toEqual([HOME, `#/${HOME}`]);
+  });
+
+  it('a link from outside to the page last in front opens it afresh over the entry page, and Back stays in the app', async () => {
+    const before = browse();
+    before.stack.open(`/${LIST}`);
+    before.stack.open(`/${GOODS}`);
+    await before.settle();
+    before.browser.openAnew(`#/${GOODS}`);
+
+    const { browser, stack, settle, front, created, paths } = browse(before.browser);
+    await settle();
+    expect(front()).toEqual([GOODS, `#/${GOODS}`]);
+    expect(paths()).toEqual([HOME, 'pages/GoodsDetails/GoodsDetails']);
+    expect(created).not.toContain('pages/SearchGoodsList/SearchGoodsList');
+    stack.back();
+    await settle();
+    // the entry page's entry is this document's own, not the page the tab showed before the app
+    expect(front()).toEqual([HOME, `#/${HOME}`]);
+    expect(browser.location.hash).toBe(`#/${HOME}`);
   });
 
   it('after a tab change a reload rebuilds nothing but that tab', async () => {

@@ -88,7 +88,10 @@ export class HistorySync {
    */
   start(entryUrl: string): HistoryStart {
     const link = pageOfHash(this.win.location.hash);
-    const last = this.lastPlace();
+    // only a document reloaded (or reached again by Back or Forward) stands on an entry of ours,
+    // with our entries before it: a link from outside to the same page opens a fresh entry and
+    // starts afresh, or a later Back would leave the app
+    const last = this.ours(this.win.history.state) ? this.lastPlace() : null;
     if (link && last?.urls.at(-1) === link) {
       this.index = last.urls.length;
       this.win.history.replaceState(this.state(this.index, last.urls), '', hashOf(link));
