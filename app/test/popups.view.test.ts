@@ -20,6 +20,9 @@ import type SignIn from '@/pages/SignIn/SignIn';
 import SignInView from '@/pages/SignIn/SignIn.vue';
 import { harness, ok, type Harness } from './harness';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 // Every popup of the components and pages closes as a cancel on the phone's Back, on Escape and
 // when its page closes, as well as by its own buttons; afterwards nothing of it is left open to
 // swallow the next Back, and a dialog that answers does so once.
@@ -77,21 +80,21 @@ const POPUPS: Record<string, (t: Harness) => Promise<Opened>> = {
     await t.open('pages/Shangjiaruzhu/Shangjiaruzhu');
     const view = mountOn(t, PickerField, { label: '门店分类', text: '请选择', columns: [['餐饮', '超市']] });
     await view.get('button').trigger('click');
-    await vi.waitFor(() => expect(view.find('.van-picker').exists()).toBe(true));
+    await waitLong(() => expect(view.find('.van-picker').exists()).toBe(true));
     return { isOpen: () => shown(view.find('.van-popup').element), own: () => view.get('.van-picker__cancel').trigger('click') };
   },
   async 'the profile’s sex sheet'(t) {
     const { view } = await profile(t);
     await view.findAll('button').find((b) => b.text().startsWith('性别'))!.trigger('click');
     const sheet = () => view.find('.van-popup[aria-label="性别"]');
-    await vi.waitFor(() => expect(shown(sheet().element)).toBe(true));
+    await waitLong(() => expect(shown(sheet().element)).toBe(true));
     return { isOpen: () => shown(sheet().element), own: () => sheet().get('.van-picker__cancel').trigger('click') };
   },
   async 'the profile’s region picker'(t) {
     const { page, view } = await profile(t);
     page.openArea();
     const picker = () => view.find('.van-popup[aria-label="所在地区"]');
-    await vi.waitFor(() => expect(picker().find('.van-picker__cancel').exists()).toBe(true));
+    await waitLong(() => expect(picker().find('.van-picker__cancel').exists()).toBe(true));
     return { isOpen: () => page.addressShow, own: () => picker().get('.van-picker__cancel').trigger('click') };
   },
   async 'the profile’s name dialog'(t) {

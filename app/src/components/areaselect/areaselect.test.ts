@@ -6,6 +6,9 @@ import { harness, ok } from '../../../test/harness';
 import { AreaSelectModel } from './AreaSelectModel';
 import View from './areaselect.vue';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 vi.mock('vant/es/picker/style', () => ({}));
 vi.mock('vant/es/popup/style', () => ({}));
 
@@ -72,7 +75,7 @@ describe('region picker', () => {
     const { model, view } = await started();
     await view.get('.area-select__field').trigger('click');
     // the sheet's picker loads with the first opening
-    await vi.waitFor(() => expect(view.findComponent({ name: 'van-picker' }).exists()).toBe(true));
+    await waitLong(() => expect(view.findComponent({ name: 'van-picker' }).exists()).toBe(true));
     view.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [1, 0, 1], selectedValues: [], selectedOptions: [] });
     await view.vm.$nextTick();
     expect(view.emitted('globleEvent')).toEqual([[{ province: '北京市', city: '北京市', area: '朝阳区' }]]);

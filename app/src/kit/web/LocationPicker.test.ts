@@ -8,6 +8,9 @@ import { host, type LocationPickerRequest } from './host';
 import LocationPicker from './LocationPicker.vue';
 import { webLocation } from './location';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 vi.mock('leaflet/dist/leaflet.css', () => ({}));
 
 const START = { latitude: 34.7466, longitude: 113.6619 };
@@ -35,7 +38,7 @@ describe('the map location picker', () => {
     expect(view.get('.location-picker__name').text()).toBe('金水路紫荆山路口');
     expect(view.get('.location-picker__address').text()).toBe('河南省郑州市金水区');
     // Leaflet arrives with the picker
-    await vi.waitFor(() => expect(view.find('.leaflet-container').exists()).toBe(true));
+    await waitLong(() => expect(view.find('.leaflet-container').exists()).toBe(true));
     await view.get('.location-picker__confirm').trigger('click');
     expect(answers()).toEqual([{ name: '金水路紫荆山路口', address: '河南省郑州市金水区', ...START }]);
   });

@@ -12,6 +12,9 @@ import { sandboxWechatDouble } from './sandboxWechat';
 import { webScanner } from './scanner';
 import { webUi } from './ui';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 // Every overlay the browser kit draws answers exactly once, whichever way it closes: its own
 // buttons, the backdrop, Escape, the browser's Back (the history asks the overlays first) and the
 // page underneath changing.
@@ -60,7 +63,7 @@ beforeEach(() => {
 afterEach(async () => {
   // nothing is left open, or on its way out, for the next case
   while (overlays.closeTop());
-  await vi.waitFor(() => expect(visible('.van-dialog')).toBeUndefined());
+  await waitLong(() => expect(visible('.van-dialog')).toBeUndefined());
   stopEscape();
   host.unmount();
   vi.unstubAllGlobals();
@@ -70,7 +73,7 @@ const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.closest('[style*="display: none"]') === null);
 
 async function tap(find: () => HTMLElement | null | undefined) {
-  await vi.waitFor(() => expect(find()).toBeTruthy());
+  await waitLong(() => expect(find()).toBeTruthy());
   find()!.click();
   await flushPromises();
 }
@@ -85,7 +88,7 @@ interface Kind {
 }
 
 /** Vant's one dialog, once it shows `text` */
-const dialogUp = (text: string) => vi.waitFor(() => expect(visible('.van-dialog')?.textContent).toContain(text));
+const dialogUp = (text: string) => waitLong(() => expect(visible('.van-dialog')?.textContent).toContain(text));
 const inDialog = (selector: string) => () => visible('.van-dialog')?.querySelector<HTMLElement>(selector);
 const sheetBackdrop = () => $('.van-action-sheet') && [...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1);
 
@@ -117,7 +120,7 @@ const KINDS: Record<string, Kind> = {
   'the action sheet': {
     async open() {
       const answer = webUi(overlays).actionSheet(['积分支付', '消费券支付']);
-      await vi.waitFor(() => expect($('.van-action-sheet__item')).not.toBeNull());
+      await waitLong(() => expect($('.van-action-sheet__item')).not.toBeNull());
       return { answer };
     },
     cancelled: -1,
@@ -130,7 +133,7 @@ const KINDS: Record<string, Kind> = {
   'the WeChat sign-in sheet': {
     async open() {
       const answer = sandboxWechatDouble(ROOT, overlays, quietUi).login();
-      await vi.waitFor(() => expect($('.van-action-sheet__item')).not.toBeNull());
+      await waitLong(() => expect($('.van-action-sheet__item')).not.toBeNull());
       return { answer };
     },
     cancelled: null,
@@ -142,7 +145,7 @@ const KINDS: Record<string, Kind> = {
   'the scanner': {
     async open() {
       const answer = webScanner(overlays).scanCode();
-      await vi.waitFor(() => expect($('.qr-scanner__close')).not.toBeNull());
+      await waitLong(() => expect($('.qr-scanner__close')).not.toBeNull());
       return { answer };
     },
     cancelled: null,
@@ -152,7 +155,7 @@ const KINDS: Record<string, Kind> = {
     async open() {
       const start = { latitude: 34.7466, longitude: 113.6619 };
       const answer = openLocationPicker(overlays, { start, map: makeConfig(ROOT).map, geocode: async () => undefined });
-      await vi.waitFor(() => expect($('.location-picker__action')).not.toBeNull());
+      await waitLong(() => expect($('.location-picker__action')).not.toBeNull());
       return { answer };
     },
     cancelled: null,
@@ -229,7 +232,7 @@ describe('the simulated pay sheet', () => {
   ])('when %s, tells the sandbox so', async (_case, close, result) => {
     await KINDS['the pay sheet'].open();
     await close();
-    await vi.waitFor(() => expect(notices).toEqual([{ prepayid: PARAMS.prepayid, result }]));
+    await waitLong(() => expect(notices).toEqual([{ prepayid: PARAMS.prepayid, result }]));
   });
 
   it('opens nothing for a payment the sandbox does not know, and the payment fails', async () => {

@@ -5,6 +5,9 @@ import type { Ui } from '../types';
 import { host } from './host';
 import { sandboxWechat } from './wechat';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 const ROOT = 'http://shop.test/';
 const identities = [
   { openId: 'oTvm_a', nickName: '小鹿', avatarUrl: 'http://shop.test/a.svg', gender: 2 },
@@ -26,7 +29,7 @@ function serve(login: (body: URLSearchParams) => { status: number; body: unknown
 
 /** the user taps the sheet's entry `index` (-1: cancels) once it is up */
 async function choose(index: number) {
-  await vi.waitFor(() => expect(host.actionSheet).not.toBeNull());
+  await waitLong(() => expect(host.actionSheet).not.toBeNull());
   expect(host.actionSheet?.items).toEqual(['小鹿', '张晓明']);
   host.actionSheet?.resolve(index);
   host.actionSheet = null;

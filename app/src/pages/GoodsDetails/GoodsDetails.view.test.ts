@@ -6,6 +6,9 @@ import { goodsRecord } from '@/components/GoodsAttr/goodsRecord.fixture';
 import type GoodsDetails from './GoodsDetails';
 import GoodsDetailsView from './GoodsDetails.vue';
 
+/** waits for the view; a part loaded on first use can take more than a second on a busy machine */
+const waitLong = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 // the tests run outside the bundler, where Vant's style sheets cannot load
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/rate/style', () => ({}));
@@ -26,7 +29,7 @@ describe('goods detail view', () => {
   it('shows the description as sanitised rich text', async () => {
     const { wrapper } = await mounted('<p>双层<b>不锈钢</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
     // the sanitiser arrives with the first text shown
-    await vi.waitFor(() => expect(wrapper.find('.goods__intro .safe-html').exists()).toBe(true));
+    await waitLong(() => expect(wrapper.find('.goods__intro .safe-html').exists()).toBe(true));
     const intro = wrapper.find('.goods__intro').html();
     expect(intro).toContain('<b>不锈钢</b>');
     expect(intro).toContain('<img src="x" alt="">');
