@@ -9,8 +9,8 @@
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSandbox } from '../e2e/support/sandbox.ts';
-import { benchOptions, missing } from './bench/builds.mjs';
-import { median, Table } from './bench/figures.mjs';
+import { measuredBuilds } from './bench/builds.mjs';
+import { attempts, median, Table } from './bench/figures.mjs';
 import {
   coldStartAndTabs,
   firstVisit,
@@ -25,31 +25,14 @@ import { KINDS } from './bench/wire.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const options = benchOptions();
-const builds = options.builds;
-for (const b of builds) {
-  const why = missing(b);
-  if (why) {
-    console.error(`phone bench: ${why}`);
-    process.exit(1);
-  }
-}
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('phone bench: skipped (no Chromium; set CHROMIUM_PATH)');
   process.exit(0);
 }
+const builds = measuredBuilds('phone bench');
 
-/** a failed path is a missing figure, not the end of the bench; its message is printed once */
-const errors = new Set();
-async function attempt(what, build, run) {
-  try {
-    return await run();
-  } catch (e) {
-    errors.add(`${what} (${build.name}): ${e.message.split('\n')[0]}`);
-    return null;
-  }
-}
+const { attempt, errors } = attempts();
 
 const sandboxes = [];
 const browser = await chromium.launch({
@@ -102,6 +85,7 @@ try {
 } finally {
   await browser.close();
   for (const s of sandboxes) await s.stop();
+  for (const b of builds) b.remove();
 }
 process.exit(failed && process.env.BENCH_STRICT === '1' ? 1 : 0);
 
@@ -168,7 +152,7 @@ function report() {
   for (const line of twice('coldTabs', (r) => r.cold.twice)) t.note(`asked for twice: ${line}`);
 
   const goods = (pick) => of('goods', pick);
-  const copies = builds.some((b) => b.runs.goods.some((r) => r && 'goods-copy' in r.painted));
+  const copies = builds.some((b) => b.runs.goods.some((r) => r && Number.isFinite(r.inPlace['copy-title'])));
   t.section(
     `\ntap on a goods card (the platform selection's first, reached from the home page) → goods detail; finger down ${PRESS_MS} ms, times from its lift`,
   );
@@ -186,11 +170,15 @@ function report() {
     'picture and title painted',
     goods((g) => Math.max(paintOf(g, 'goods-picture', 'picture'), paintOf(g, 'goods-title', 'title'))),
   );
-  if (copies)
+  if (copies) {
+    const copy = (g) =>
+      Math.max(g.painted['goods-copy-picture'] ?? NaN, g.painted['goods-copy-title'] ?? NaN);
+    t.row("the card's copy painted", goods(copy));
     t.row(
-      "the card's copy painted",
-      goods((g) => g.painted['goods-copy']),
+      "  the card's copy in place, first frame (rAF)",
+      goods((g) => Math.max(g.inPlace['copy-picture'], g.inPlace['copy-title'])),
     );
+  }
   t.row(
     '  both in place, first frame (rAF)',
     goods((g) => Math.max(g.inPlace.picture, g.inPlace.title)),

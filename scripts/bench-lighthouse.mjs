@@ -10,12 +10,18 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSandbox } from '../e2e/support/sandbox.ts';
-import { benchOptions, missing } from './bench/builds.mjs';
-import { median, Table } from './bench/figures.mjs';
+import { measuredBuilds } from './bench/builds.mjs';
+import { attempts, median, Table } from './bench/figures.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const TARGET = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const METRICS = [
+  ['simulated FCP', 'first-contentful-paint', 1, 'ms'],
+  ['simulated LCP', 'largest-contentful-paint', 1, 'ms'],
+  ['simulated TBT', 'total-blocking-time', 1, 'ms'],
+  ['CLS x 1000', 'cumulative-layout-shift', 1000, 'count'],
+];
 const FLOWS = [
   { key: 'first', title: 'first start (empty storage: the privacy summary)', returning: false },
   {
@@ -25,41 +31,39 @@ const FLOWS = [
   },
 ];
 
-const { builds } = benchOptions();
-for (const b of builds) {
-  const why = missing(b);
-  if (why) {
-    console.error(`lighthouse: ${why}`);
-    process.exit(1);
-  }
-}
 const chromePath = findChromium();
 if (!chromePath) {
   console.log('lighthouse: skipped (no Chromium; set CHROMIUM_PATH)');
   process.exit(0);
 }
+const builds = measuredBuilds('lighthouse');
 
 /**
- * The profile agrees to the privacy summary on a visit of its own, then loses what a returning
- * member's phone would not keep for this measure: the HTTP cache, the caches and the worker.
+ * The profile as each flow needs it. Lighthouse clears the caches and the worker but keeps the
+ * stored values, so the origin's storage is cleared here first: a first start meets the privacy
+ * summary. A returning member's profile then agrees to it on a visit of its own, and loses what
+ * this measure leaves out: the HTTP cache, the caches and the worker.
  */
-async function returningMember(port, url) {
+async function prepare(port, url, flow) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${url}/`);
-    await page
-      .getByRole('dialog', { name: '个人信息保护提示' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click();
-    await page.locator('.shell__page').first().waitFor();
-    await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: url,
-      storageTypes: 'service_workers,cache_storage',
-    });
+    const clear = async (storageTypes) => {
+      await cdp.send('Storage.clearDataForOrigin', { origin: url, storageTypes });
+      await cdp.send('Network.clearBrowserCache');
+    };
+    await clear('all');
+    if (flow.returning) {
+      await page.goto(`${url}/`);
+      await page
+        .getByRole('dialog', { name: '个人信息保护提示' })
+        .getByRole('button', { name: '同意', exact: true })
+        .click();
+      await page.locator('.shell__page').first().waitFor();
+      await page.goto('about:blank');
+      await clear('service_workers,cache_storage');
+    }
     await page.close();
   } finally {
     await browser.close();
@@ -95,7 +99,7 @@ async function score(port, build, flow) {
     onlyCategories: CATEGORIES,
     disableStorageReset: flow.returning,
   };
-  if (flow.returning) await returningMember(port, build.url);
+  await prepare(port, build.url, flow);
   const { lhr } = await lighthouse(`${build.url}/`, flags);
   lighthouseVersion = lhr.lighthouseVersion;
   for (const a of Object.values(lhr.audits)) if (a.scoreDisplayMode === 'error') unavailable.add(a.id);
@@ -122,6 +126,7 @@ async function score(port, build, flow) {
   };
 }
 
+const { attempt, errors } = attempts();
 let lighthouseVersion = '';
 const unavailable = new Set();
 const SHOTS = path.join('e2e', 'artifacts', 'bench');
@@ -144,32 +149,36 @@ try {
     b.url = sandbox.url;
     b.lh = { first: [], returning: [] };
     // a first run warms the sandbox
-    await score(chrome.port, b, FLOWS[0]);
+    await attempt('warming up', b, () => score(chrome.port, b, FLOWS[0]));
   }
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? [...builds].reverse() : builds;
-    for (const flow of FLOWS) for (const b of order) b.lh[flow.key].push(await score(chrome.port, b, flow));
+    for (const flow of FLOWS) {
+      for (const b of order)
+        b.lh[flow.key].push(await attempt(flow.key, b, () => score(chrome.port, b, flow)));
+    }
   }
   failed = report();
 } finally {
   await chrome.kill();
   for (const s of sandboxes) await s.stop();
+  for (const b of builds) b.remove();
 }
 process.exit(failed && process.env.BENCH_STRICT === '1' ? 1 : 0);
 
 function report() {
+  const many = builds.length > 1;
   console.log(
-    `lighthouse ${lighthouseVersion} (mobile), ${RUNS} runs${builds.length > 1 ? ' of each build, interleaved' : ''}: median (spread)`,
+    `lighthouse ${lighthouseVersion} (mobile), ${RUNS} runs${many ? ' of each build, interleaved' : ''}: median (spread)`,
   );
-  if (builds.length > 1) for (const b of builds) console.log(`  ${b.name}: ${b.label}`);
+  if (many) for (const b of builds) console.log(`  ${b.name}: ${b.label}`);
   let missed = false;
   for (const flow of FLOWS) {
     const t = new Table(builds);
     t.section(flow.title);
-    const of = (pick) => builds.map((b) => b.lh[flow.key].map(pick));
+    const of = (pick) => builds.map((b) => b.lh[flow.key].map((r) => (r ? pick(r) : NaN)));
     for (const id of CATEGORIES) {
-      const tree = median(builds.at(-1).lh[flow.key].map((r) => r.scores[id]));
-      const under = tree < TARGET[id];
+      const under = median(of((r) => r.scores[id]).at(-1)) < TARGET[id];
       if (under) missed = true;
       t.row(
         `${id} (target ${TARGET[id]})${under ? '  MISSED' : ''}`,
@@ -177,35 +186,24 @@ function report() {
         'score',
       );
     }
-    t.row(
-      'simulated FCP',
-      of((r) => r.metrics['first-contentful-paint']),
-    );
-    t.row(
-      'simulated LCP',
-      of((r) => r.metrics['largest-contentful-paint']),
-    );
-    t.row(
-      'simulated TBT',
-      of((r) => r.metrics['total-blocking-time']),
-    );
-    t.row(
-      'CLS x 1000',
-      of((r) => r.metrics['cumulative-layout-shift'] * 1000),
-      'count',
-    );
+    for (const [label, id, scale, unit] of METRICS)
+      t.row(
+        label,
+        of((r) => r.metrics[id] * scale),
+        unit,
+      );
     for (const b of builds) {
-      const runs = b.lh[flow.key];
+      const runs = b.lh[flow.key].filter(Boolean);
       const want = flow.returning ? 'home' : 'summary';
       const right = runs.filter((r) => r.page === want).length;
-      const who = builds.length > 1 ? `${b.name}: ` : '';
+      const who = many ? `${b.name}: ` : '';
       const what = flow.returning
         ? 'the home page (its banners asked for)'
         : 'the privacy summary (nothing asked of the server)';
       t.note(
-        `${who}scored ${what} in ${right} of ${runs.length} runs; last screen ${runs.at(-1)?.screenshot || 'not kept'}`,
+        `${who}scored ${what} in ${right} of ${b.lh[flow.key].length} runs; last screen ${runs.at(-1)?.screenshot || 'not kept'}`,
       );
-      if (right < runs.length && b === builds.at(-1)) missed = true;
+      if (right < b.lh[flow.key].length && b === builds.at(-1)) missed = true;
       const weak = [...new Set(runs.flatMap((r) => r.weak))];
       if (weak.length) t.note(`${who}audits under 0.9: ${weak.join('; ')}`);
     }
@@ -213,5 +211,9 @@ function report() {
   }
   if (unavailable.size)
     console.log(`  audits Lighthouse could not run in this Chromium: ${[...unavailable].join(', ')}`);
+  if (errors.size) {
+    console.log('  runs that failed (their figures are missing):');
+    for (const e of errors) console.log(`    ${e}`);
+  }
   return missed;
 }

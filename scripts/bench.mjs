@@ -13,6 +13,7 @@ import { benchOptions, buildApp, missing, optionsEnv } from './bench/builds.mjs'
 import { Table } from './bench/figures.mjs';
 import { sizes } from './bench/sizes.mjs';
 
+const began = Date.now();
 let options;
 try {
   options = benchOptions();
@@ -65,3 +66,4 @@ for (const script of [
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit', env });
   if (run.status !== 0) process.exitCode = 1;
 }
+console.log(`\nbench done in ${Math.round((Date.now() - began) / 60_000)} min`);

@@ -36,11 +36,13 @@ describe('figures of repeated runs', () => {
 
   it('prints two builds side by side under their names, with the ratio; one build without it', () => {
     const two = new Table([{ name: 'before' }, { name: 'after' }]);
+    two.section('home cold start');
     two.row('largest contentful paint', [
       [800, 820, 810],
       [400, 410, 420],
     ]);
-    const [head, row] = two.text().split('\n');
+    const [title, head, row] = two.text().split('\n');
+    expect(title).toBe('home cold start');
     expect(head.trim().split(/\s{2,}/)).toEqual(['before', 'after', 'after / before']);
     expect(row.trim().split(/\s{2,}/)).toEqual([
       'largest contentful paint',

@@ -5,7 +5,8 @@
 //   --no-build      or BENCH_NO_BUILD=1     both served from their existing app/dist
 //   --no-build-other or BENCH_NO_BUILD_OTHER=1  the other served from its existing app/dist
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -72,4 +73,27 @@ export function buildApp(build) {
     stdio: 'inherit',
   });
   return run.status === 0;
+}
+
+/**
+ * The build served for the run: a copy of its app/dist, so a rebuild in its checkout meanwhile
+ * (main moving on, an edit in this tree) changes nothing half-way.
+ */
+export function snapshot(build) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavimo-bench-dist-'));
+  cpSync(build.dist, dir, { recursive: true });
+  return { ...build, dist: dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** the builds a measuring script serves, each a snapshot; ends the process when one is not there */
+export function measuredBuilds(who) {
+  const { builds } = benchOptions();
+  for (const b of builds) {
+    const why = missing(b);
+    if (why) {
+      console.error(`${who}: ${why}`);
+      process.exit(1);
+    }
+  }
+  return builds.map(snapshot);
 }

@@ -78,7 +78,10 @@ export class Table {
         ? l
         : `${l.label.padEnd(width)}${l.cells.map((c) => c.padEnd(column)).join('')}${l.tail}`.trimEnd(),
     );
-    return [...head, ...body].join('\n');
+    // the builds' names stand over their columns, just above the first row
+    const first = this.lines.findIndex((l) => typeof l !== 'string');
+    if (first >= 0) body.splice(first, 0, ...head);
+    return body.join('\n');
   }
 
   print() {
@@ -96,4 +99,21 @@ export function repeated(asks) {
 /** the routes of the asks that were made before, in `earlier` */
 export function askedAgain(asks, earlier) {
   return [...new Set(asks.filter((a) => earlier.includes(a)).map(routeOf))];
+}
+
+/**
+ * A failed run is a missing figure, not the end of the bench: `attempt` answers null for it, and
+ * `errors` keeps each message once.
+ */
+export function attempts() {
+  const errors = new Set();
+  async function attempt(what, build, run) {
+    try {
+      return await run();
+    } catch (e) {
+      errors.add(`${what} (${build.name}): ${String(e?.message ?? e).split('\n')[0]}`);
+      return null;
+    }
+  }
+  return { attempt, errors };
 }

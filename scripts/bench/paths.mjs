@@ -26,21 +26,27 @@ export const TABS = [
 ];
 
 /**
- * The goods detail marks its record's own picture and title (elementtiming); a card's copy drawn
- * first is marked goods-copy. A build from before the marks is watched by its classes.
+ * The goods detail marks its record's own picture and title (elementtiming); a copy of the card
+ * drawn before the record arrives is marked goods-copy-picture and goods-copy-title, and watched
+ * when it is there. A build from before the marks is watched by its classes.
  */
-const goodsMarks = (marked) => [
-  {
-    name: 'picture',
-    selector: `${front(GOODS)} ${marked ? '[elementtiming="goods-picture"]' : '.goods__slide'}`,
-    picture: true,
-  },
-  {
-    name: 'title',
-    selector: `${front(GOODS)} ${marked ? '[elementtiming="goods-title"]' : '.goods__title'}`,
-    picture: false,
-  },
-];
+const goodsMarks = (marked) => {
+  const at = (mark, cls) => `${front(GOODS)} ${marked ? `[elementtiming="${mark}"]` : cls}`;
+  return [
+    { name: 'picture', selector: at('goods-picture', '.goods__slide') },
+    { name: 'title', selector: at('goods-title', '.goods__title') },
+    {
+      name: 'copy-picture',
+      selector: at('goods-copy-picture', '[elementtiming="goods-copy-picture"]'),
+      optional: true,
+    },
+    {
+      name: 'copy-title',
+      selector: at('goods-copy-title', '[elementtiming="goods-copy-title"]'),
+      optional: true,
+    },
+  ];
+};
 
 /** whether a build's goods detail carries the elementtiming marks */
 export function marksGoods(dist) {
@@ -83,25 +89,20 @@ async function start(phone, url) {
  * the Element Timing entries that followed the press; until quiet.
  */
 async function tap(phone, target, marks) {
+  const names = marks.map((m) => m.name);
+  const required = marks.filter((m) => !m.optional).map((m) => m.name);
   const w = phone.wire.open();
   await phone.page.evaluate((m) => window.__bench.watch(m), marks);
   await press(phone, target);
   await phone.page
-    .waitForFunction(
-      (names) => names.every((n) => window.__bench.marks[n]),
-      marks.map((m) => m.name),
-      { timeout: CAP_MS, polling: 100 },
-    )
+    .waitForFunction((all) => all.every((n) => window.__bench.marks[n]), required, {
+      timeout: CAP_MS,
+      polling: 100,
+    })
     .catch(() => {});
   await phone.wire.quiet(QUIET_MS, CAP_MS);
-  const b = await readPage(phone.page);
-  return {
-    ...tapTimes(
-      b,
-      marks.map((m) => m.name),
-    ),
-    ...traffic(w),
-  };
+  await phone.page.evaluate(() => (window.__bench.stopWatch = true));
+  return { ...tapTimes(await readPage(phone.page), names), ...traffic(w) };
 }
 
 const tabButton = (page, name) =>
@@ -119,7 +120,7 @@ export async function coldStartAndTabs(browser, build) {
     const tabs = {};
     for (const t of TABS) {
       const result = await tap(phone, tabButton(phone.page, t.name), [
-        { name: 'content', selector: t.content, picture: false },
+        { name: 'content', selector: t.content },
       ]);
       // asked for again: the session had this reply already
       result.again = askedAgain(result.asks, asked);

@@ -83,25 +83,26 @@ function observePage() {
     requestAnimationFrame(() => setTimeout(() => (bench.own = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
   /**
-   * marks: [{ name, selector, picture }]; a text is in place with its words, a picture once loaded.
-   * Each is noted in the task after the frame that first shows it, once that frame is painted.
+   * marks: [{ name, selector }]; a picture is in place once loaded, any other element with its
+   * words. Each is noted in the task after the frame that first shows it, once that frame is painted.
    */
   bench.watch = (marks) => {
     bench.marks = {};
     const seen = new Set();
-    const inPlace = (el, picture) =>
+    const inPlace = (el) =>
       el.getClientRects().length > 0 &&
-      (picture ? el.complete && el.naturalWidth > 0 : el.textContent.trim() !== '');
+      (el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : el.textContent.trim() !== '');
     const check = () => {
       for (const m of marks) {
         if (seen.has(m.name)) continue;
         const el = document.querySelector(m.selector);
-        if (!el || !inPlace(el, m.picture)) continue;
+        if (!el || !inPlace(el)) continue;
         seen.add(m.name);
         setTimeout(() => (bench.marks[m.name] = performance.now()), 0);
       }
-      if (seen.size < marks.length) requestAnimationFrame(check);
+      if (seen.size < marks.length && !bench.stopWatch) requestAnimationFrame(check);
     };
+    bench.stopWatch = false;
     requestAnimationFrame(check);
   };
   if ('serviceWorker' in navigator) {
