@@ -77,6 +77,7 @@ ok = step('typecheck', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) && o
 ok = step('lint', bin('eslint'), ['.']) && ok;
 ok = vitest('app tests', 'app') && ok;
 ok = vitest('sandbox tests', 'sandbox') && ok;
+ok = vitest('bench helper tests', 'scripts') && ok;
 if (process.env.SKIP_E2E !== '1') {
   const browser = ensureBrowser();
   const built = step('production build', bin('vite'), ['build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);

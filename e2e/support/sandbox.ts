@@ -48,13 +48,15 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`the sandbox did not come up:\n${log()}`);
 }
 
-export async function startSandbox(env: Record<string, string> = {}): Promise<RunningSandbox> {
+/** `root`: the checkout whose sandbox runs (its own code and node_modules), this one by default */
+export async function startSandbox(env: Record<string, string> = {}, root?: string): Promise<RunningSandbox> {
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'tavimo-e2e-'));
   let output = '';
   const url = `http://127.0.0.1:${port}`;
   const launch = async (): Promise<ChildProcess> => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+      cwd: root,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA: data, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
