@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { inlineSvg } from './app/vite-plugins/inlineSvg.ts';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
 
@@ -8,7 +9,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [inlineSvg(fileURLToPath(new URL('./app/static-src', import.meta.url))), vue()],
         resolve: { alias },
         publicDir: 'app/public',
         test: {

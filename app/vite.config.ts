@@ -1,8 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './vite-csp.js';
+import { inlineSvg } from './vite-plugins/inlineSvg.ts';
 import { installableApp } from './pwa.js';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadPage } from './vite-plugins/preloadPage.ts';
@@ -32,12 +34,32 @@ function vantIconFont(): Plugin {
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
+/**
+ * this build's own name, from its sources: what an earlier build kept on the phone is not drawn
+ * by it, and a build of the same sources is the same build
+ */
+function buildName(): string {
+  const hash = createHash('sha256');
+  const files = readdirSync(`${appRoot}src`, { recursive: true, encoding: 'utf8' }).sort();
+  for (const file of files) {
+    const full = `${appRoot}src/${file}`;
+    if (statSync(full).isFile()) hash.update(file).update(readFileSync(full));
+  }
+  hash.update(readFileSync(`${appRoot}../package-lock.json`));
+  return hash.digest('hex').slice(0, 12);
+}
+
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vantAccessible(), vue(), preloadPage('pages/home/home'), cspPlugin(), installableApp(), precompress()],
+  plugins: [vantIconFont(), vantAccessible(), inlineSvg(`${appRoot}static-src`), vue(), preloadPage('pages/home/home'), cspPlugin(), installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup (Vant's too): the options API stays out of the bundle
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(buildName()),
+  },
   build: {
     outDir: 'dist',
     manifest: true,

@@ -24,13 +24,15 @@ export interface AppConfig {
   /** the simulated WeChat, SMS and geocoder of the sandbox are used by the browser kit */
   sandbox: boolean;
   map: MapSettings;
+  /** which build of the app this is: what an earlier build kept on the phone is not drawn by this one */
+  build: string;
 }
 
 export const API_PREFIX = 'app/index.php?i=8&c=entry&m=quendra_shopv2&do=mobile&r=';
 
 const DIRECTIONS = 'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=1';
 
-export function makeConfig(serverRoot: string, sandbox = true, map: Partial<MapSettings> = {}): AppConfig {
+export function makeConfig(serverRoot: string, sandbox = true, map: Partial<MapSettings> = {}, build = 'dev'): AppConfig {
   const root = serverRoot.endsWith('/') ? serverRoot : `${serverRoot}/`;
   return {
     serverRoot: root,
@@ -45,6 +47,7 @@ export function makeConfig(serverRoot: string, sandbox = true, map: Partial<MapS
       tileDatum: map.tileDatum === 'wgs84' ? 'wgs84' : 'gcj02',
       directions: map.directions || DIRECTIONS,
     },
+    build,
   };
 }
 

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_ATTRIBUTION?: string;
   readonly VITE_MAP_TILE_DATUM?: string;
   readonly VITE_MAP_DIRECTIONS?: string;
+  /** set by the build (app/vite.config.ts): this build's own name */
+  readonly VITE_APP_BUILD?: string;
 }
 
 declare module '*.vue' {
@@ -18,3 +20,10 @@ declare module '*.vue' {
 }
 
 declare module 'vant/es/*/style';
+
+/** a drawing of app/static-src drawn inline (app/vite-plugins/inlineSvg.ts) */
+declare module '*.svg?icon' {
+  import type { FunctionalComponent, SVGAttributes } from 'vue';
+  const icon: FunctionalComponent<SVGAttributes>;
+  export default icon;
+}

@@ -37,6 +37,7 @@ const config = makeConfig(
     tileDatum: import.meta.env.VITE_MAP_TILE_DATUM === 'wgs84' ? 'wgs84' : 'gcj02',
     directions: import.meta.env.VITE_MAP_DIRECTIONS,
   },
+  import.meta.env.VITE_APP_BUILD,
 );
 const host = hostOf();
 

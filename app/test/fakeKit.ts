@@ -111,6 +111,11 @@ export class FakeKit {
   exits = 0;
   /** times the app emptied the pictures kept on the device */
   picturesForgotten = 0;
+  /** pictures asked for ahead of their element, in order */
+  readonly preloaded: string[] = [];
+  /** while true, pictures asked for ahead stay on their way until `picturesArrive` */
+  holdPictures = false;
+  private readonly picturesOnTheirWay: Array<(ok: boolean) => void> = [];
 
   constructor(
     readonly server: FakeServer,
@@ -128,6 +133,11 @@ export class FakeKit {
       const next = answers.next();
       if (next !== STAYS_OPEN) answer(next);
     });
+  }
+
+  /** the pictures held on their way come in (or fail) */
+  picturesArrive(ok = true): void {
+    for (const arrive of this.picturesOnTheirWay.splice(0)) arrive(ok);
   }
 
   setOnline(online: boolean): void {
@@ -187,6 +197,11 @@ export class FakeKit {
         },
         saveImageToAlbum: async (url) => (this.savedImages.push(url), true),
         forgetCachedPictures: async () => void (this.picturesForgotten += 1),
+        preloadPicture: (url) => {
+          this.preloaded.push(url);
+          if (!this.holdPictures) return Promise.resolve(true);
+          return new Promise((resolve) => this.picturesOnTheirWay.push(resolve));
+        },
       },
       location: {
         getLocation: async () => {

@@ -29,12 +29,14 @@ export interface HarnessOptions {
   /** the wall clock the fake timers start at */
   now?: Date | number;
   serverRoot?: string;
+  /** which build of the app runs (config.build) */
+  build?: string;
 }
 
 export function harness(options: HarnessOptions = {}) {
   vi.useFakeTimers({ now: options.now ?? new Date('2026-12-01T10:00:00+08:00') });
   const server = new FakeServer();
-  const config = makeConfig(options.serverRoot ?? 'http://shop.test/');
+  const config = makeConfig(options.serverRoot ?? 'http://shop.test/', true, {}, options.build);
   // the stack creates pages with the services, which need the kit, which needs the stack
   const late = {} as { services: ReturnType<typeof createServices>; kit: Kit };
   // the models loaded so far, so that a hand-back can make a waiting page at once, as the app does

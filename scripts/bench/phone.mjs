@@ -126,7 +126,8 @@ export async function readPage(page) {
 
 /**
  * The phone's stored values once the privacy summary was agreed to, taken from a visit of its own,
- * so each measured start is a returning user's (nothing cached) rather than the summary.
+ * so each measured start is a returning user's (nothing cached) rather than the summary. Only the
+ * agreement is kept: what the app stored of that visit's replies would make the start a warm one.
  */
 export async function agreedState(browser, url) {
   // the summary is agreed to with a tap, as on a phone
@@ -135,7 +136,10 @@ export async function agreedState(browser, url) {
   await acceptPrivacy(page, url);
   const state = await context.storageState();
   await context.close();
-  return state;
+  return {
+    ...state,
+    origins: state.origins.map((o) => ({ ...o, localStorage: o.localStorage.filter((e) => /privacyConsent/.test(e.name)) })),
+  };
 }
 
 /**

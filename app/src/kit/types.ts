@@ -133,6 +133,11 @@ export interface Media {
   saveImageToAlbum(url: string): Promise<boolean>;
   /** empties the pictures kept on the device for quick display (the sign-out does, for the next person); never rejects */
   forgetCachedPictures(): Promise<void>;
+  /**
+   * Asks for a picture now, at high priority, before the page draws the element that shows it;
+   * resolves whether it came in (never rejects).
+   */
+  preloadPicture(url: string): Promise<boolean>;
 }
 
 export interface Position {

@@ -12,6 +12,8 @@ export const KEYS = {
   goods_type_fjzq: 'goods_type_fjzq',
   /** the version of the privacy policy the user agreed to at first start */
   privacyConsent: 'privacyConsent',
+  /** the home page's last public replies, drawn at once on the next start (pages/home/keptHome.ts) */
+  keptHome: 'keptHome',
 } as const;
 
 export type SessionKey = (typeof KEYS)[keyof typeof KEYS];

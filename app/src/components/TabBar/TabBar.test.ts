@@ -5,13 +5,13 @@ import { KIT } from '@/kit/inject';
 import type { Kit } from '@/kit/types';
 import TabBar from './TabBar.vue';
 
-// the bar as the app defines it: label, icon when not current, icon when current, tab page
+// the bar as the app defines it: label, drawing when not current, drawing when current, tab page
 const table = [
-  ['首页', '/static/tabBar/tab_01.png', '/static/tabBar/tab_02.png', '/pages/home/home'],
-  ['门店', '/static/tabBar/tab_05.png', '/static/tabBar/tab_06.png', '/pages/discover/discover'],
-  ['消息', '/static/tabBar/news1.png', '/static/tabBar/news.png', '/pages/Message/Message'],
-  ['分类', '/static/tabBar/tab_03.png', '/static/tabBar/tab_04.png', '/pages/classify/classify'],
-  ['我的', '/static/tabBar/tab_09.png', '/static/tabBar/tab_10.png', '/pages/my/my'],
+  ['首页', 'tabBar/tab_01', 'tabBar/tab_02', '/pages/home/home'],
+  ['门店', 'tabBar/tab_05', 'tabBar/tab_06', '/pages/discover/discover'],
+  ['消息', 'tabBar/news1', 'tabBar/news', '/pages/Message/Message'],
+  ['分类', 'tabBar/tab_03', 'tabBar/tab_04', '/pages/classify/classify'],
+  ['我的', 'tabBar/tab_09', 'tabBar/tab_10', '/pages/my/my'],
 ] as const;
 
 function render(props: { tabBarShow?: number } = {}) {
@@ -27,7 +27,7 @@ describe('TabBar', () => {
     expect(cells.map((c) => c.find('.tab-bar__name').text())).toEqual(table.map((r) => r[0]));
     cells.forEach((cell, i) => {
       const [, img, acImg] = table[i];
-      expect(cell.find('img').attributes('src')).toBe(i === current ? acImg : img);
+      expect(cell.find('svg').attributes('data-icon')).toBe(i === current ? acImg : img);
       expect(cell.classes('tab-bar__cell--current')).toBe(i === current);
     });
   });
@@ -35,7 +35,7 @@ describe('TabBar', () => {
   it('shows the home cell as current when no index is passed', () => {
     const { cells } = render();
     expect(cells.map((c) => c.classes('tab-bar__cell--current'))).toEqual([true, false, false, false, false]);
-    expect(cells[0].find('img').attributes('src')).toBe('/static/tabBar/tab_02.png');
+    expect(cells[0].find('svg').attributes('data-icon')).toBe('tabBar/tab_02');
   });
 
   it('switches to the tab page of each tapped cell, the current one included', async () => {

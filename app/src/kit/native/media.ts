@@ -1,6 +1,7 @@
 import { CameraResultType, CameraSource, type GalleryPhoto } from '@capacitor/camera';
 import type { Media, PickedImage } from '../types';
 import { forgetCachedPictures } from '../web/pictureCache';
+import { preloadPicture } from '../web/preloadPicture';
 import type { NativePlugins } from './plugins';
 
 type Plugins = Pick<NativePlugins, 'platform' | 'camera' | 'media'>;
@@ -49,5 +50,6 @@ export function nativeMedia({ platform, camera, media }: Plugins): Media {
     },
     // the shell is a web view: pictures are kept where a browser keeps them
     forgetCachedPictures: () => forgetCachedPictures(),
+    preloadPicture,
   };
 }

@@ -3,7 +3,8 @@ import { OverlayRegistry } from '../overlays';
 import type { Clock, Device, Kit, Nav } from '../types';
 import { webDevice } from './device';
 import { webHttp } from './http';
-import { webLocation, type WebLocationOptions } from './location';
+import { lazyLocation } from './lazyLocation';
+import type { WebLocationOptions } from './location';
 import { webMedia } from './media';
 import { webNetwork } from './network';
 import { webScanner } from './scanner';
@@ -52,7 +53,10 @@ export function createWebKit(config: AppConfig, nav: Nav, hooks: KitHooks = {}):
     drafts: webDrafts(),
     http: webHttp(),
     media: webMedia(),
-    location: webLocation(webLocationOptions(config, device, overlays)),
+    location: lazyLocation(
+      () => import('./location').then((m) => m.webLocation(webLocationOptions(config, device, overlays))),
+      () => ui.noNetwork(),
+    ),
     scanner: webScanner(overlays),
     wechat: config.sandbox ? sandboxWechat(config.serverRoot, overlays, ui) : noWechat(),
     device,

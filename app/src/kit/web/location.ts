@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import type { MapSettings } from '@/config';
 import { OverlayRegistry } from '../overlays';
 import type { Location, Position } from '../types';
@@ -23,8 +24,6 @@ export interface WebLocationOptions {
  */
 export const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 };
 
-/** the WGS-84 to GCJ-02 conversion loads on first use, beside the read rather than after it */
-const converter = () => import('gcoord').then((m) => m.default);
 
 export interface Wgs84Fix {
   latitude: number;
@@ -74,12 +73,8 @@ async function reverseGeocode(url: string, latitude: number, longitude: number):
 export function webLocation(options: WebLocationOptions): Location {
   const overlays = options.overlays ?? new OverlayRegistry();
   async function getLocation({ geocode }: { type: 'gcj02'; geocode?: boolean }): Promise<Position> {
-    const loading = converter();
-    // a read that fails leaves the conversion loaded for the next one
-    loading.catch(() => {});
     const fix = await (options.currentFix ?? browserFix)();
     // devices report WGS-84; the app and its server work in GCJ-02
-    const gcoord = await loading;
     const [longitude, latitude] = gcoord.transform(
       [fix.longitude, fix.latitude],
       gcoord.WGS84,

@@ -1,5 +1,6 @@
 import type { Media, PickedImage } from '../types';
 import { forgetCachedPictures } from './pictureCache';
+import { preloadPicture } from './preloadPicture';
 
 export function webMedia(): Media {
   return {
@@ -37,5 +38,6 @@ export function webMedia(): Media {
       return true;
     },
     forgetCachedPictures: () => forgetCachedPictures(),
+    preloadPicture,
   };
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import { type MemberCounters, type MemberLevel, parseMemberInfoReply } from '@/types/account';
@@ -18,6 +19,8 @@ import {
 import type { MemberInfo } from '@/types/member';
 import { checkForUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
+import { BannerFirst } from './bannerFirst';
+import { KeptHome, type KeptPart } from './keptHome';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
 
@@ -26,15 +29,22 @@ import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
  * the show that follows reloads the store list for that place.
  */
 export default class Home extends Page implements HomePlaceTarget {
+  /** the last start's public replies, drawn at once while the requests go out again */
+  private readonly kept = new KeptHome(this.services);
   /** the nearby stores and the place they are for */
-  stores = new NearbyStores(this.services);
+  stores = new NearbyStores(this.services, this.kept);
+  /** the first banner's picture goes before the decorative pictures and the position */
+  banner = new BannerFirst(this.services);
   lunbo: BannerItem[] = [];
   toutiaoList: HeadlineItem[] = [];
   /** at most nine categories, filled once */
   tabList: HomeCategory[] = [];
   navList: readonly HomeShortcut[] = NAV_LIST;
   PingtList: PlatformPick[] = [];
-  /** the banners, headlines and platform picks have been answered (or refused): until then their shapes show */
+  /**
+   * the banners, headlines and platform picks have been answered (or refused), or are drawn from
+   * the last start: until then their shapes show
+   */
   bannersLoaded = false;
   headlinesLoaded = false;
   picksLoaded = false;
@@ -67,6 +77,10 @@ export default class Home extends Page implements HomePlaceTarget {
   }
 
   override onLoad(_query: Query): void {
+    this.drawKept();
+    this.banner.start();
+    // a kept first banner is asked for now; the fresh reply says whether it is still the first
+    if (this.lunbo.length) void this.banner.first(this.lunbo[0].thumb);
     void this.loadCategories();
     void this.loadBanners();
     void this.loadPicks();
@@ -79,7 +93,7 @@ export default class Home extends Page implements HomePlaceTarget {
     // reading an expired entry removes it
     if (this.session.get(KEYS.isload) !== undefined) this.myCache(KEYS.isload);
     if (this.stores.isaddress) this.stores.reloadChosenPlace();
-    else void this.stores.showPosition();
+    else void this.stores.showPosition(this.banner.passed());
     if (this.signedIn) void this.loadMember();
     else this.forgetMember();
     this.version = this.kit.device.appVersion();
@@ -100,6 +114,17 @@ export default class Home extends Page implements HomePlaceTarget {
 
   // --- the other parts of the page ---
 
+  /** the last start's replies, where they are from this build and at most a day old */
+  private drawKept(): void {
+    const lunbo = this.kept.read('lunbo', parseBanners);
+    if (lunbo) [this.lunbo, this.bannersLoaded] = [lunbo, true];
+    const toutiaoList = this.kept.read('toutiaoList', parseHeadlines);
+    if (toutiaoList) [this.toutiaoList, this.headlinesLoaded] = [toutiaoList, true];
+    const picks = this.kept.read('PingtList', parsePlatformPicks);
+    if (picks) [this.PingtList, this.picksLoaded] = [picks, true];
+    this.stores.drawKept();
+  }
+
   async loadCategories(): Promise<void> {
     const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET' });
     if (list) this.tabList = [...this.tabList, ...list.slice(0, CATEGORY_LIMIT)];
@@ -107,20 +132,26 @@ export default class Home extends Page implements HomePlaceTarget {
 
   async loadBanners(): Promise<void> {
     const list = await this.call('shop.notice.home_ascdata', {}, parseBanners);
-    if (list) this.lunbo = list;
+    if (list) this.keep('lunbo', (this.lunbo = list));
     this.bannersLoaded = true;
+    // the first banner's picture is asked for at once, before the page has drawn it
+    void this.banner.first(this.lunbo[0]?.thumb);
   }
 
   async loadPicks(): Promise<void> {
     const list = await this.call('merch.register2.yx_goods_list', {}, parsePlatformPicks);
-    if (list) this.PingtList = list;
+    if (list) this.keep('PingtList', (this.PingtList = list));
     this.picksLoaded = true;
   }
 
   async loadHeadlines(): Promise<void> {
     const list = await this.call('shop.article.acclist', {}, parseHeadlines);
-    if (list) this.toutiaoList = list;
+    if (list) this.keep('toutiaoList', (this.toutiaoList = list));
     this.headlinesLoaded = true;
+  }
+
+  private keep(part: KeptPart, list: unknown[]): void {
+    this.kept.keep(part, toRaw(list));
   }
 
   async loadMember(): Promise<void> {

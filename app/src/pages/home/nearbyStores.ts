@@ -1,7 +1,8 @@
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import { PagedList } from '@/page/PagedList';
 import type { PageServices } from '@/page/services';
 import { type ChosenCity, type HomeAddress, type NearbyStoreCard, parseNearbyStores } from '@/types/home';
+import type { KeptHome } from './keptHome';
 
 // The home page's nearby-store list and the place it is for: the position read on the phone, or
 // the place chosen in the city picker.
@@ -23,20 +24,34 @@ export class NearbyStores {
   isaddress = false;
   /** there is no end marker, so an empty page still moves the counter on */
   readonly list: PagedList<NearbyStoreCard>;
+  /** the last first page accepted (at first the last start's), drawn while the list reloads */
+  kept: NearbyStoreCard[] = [];
   /** counts position reads and chosen places; only the newest may set the place */
   private placeTurn = 0;
   /** the position read on its way, settled (never rejected) once it has an answer */
   private reading: Promise<unknown> | null = null;
   private readonly services: PageServices;
+  private readonly keeper: KeptHome | undefined;
 
-  constructor(services: PageServices) {
+  constructor(services: PageServices, keeper?: KeptHome) {
     this.services = markRaw(services);
+    this.keeper = keeper;
     this.list = new PagedList(services, { route: 'merch.register2.nearby_merch', parse: parseNearbyStores });
   }
 
   /** nearby stores loaded so far, in page order */
   get goodsList(): NearbyStoreCard[] {
     return this.list.items;
+  }
+
+  /** the cards drawn: those loaded now, or the last start's first page until one has come */
+  get shown(): NearbyStoreCard[] {
+    return this.list.loaded || this.list.items.length ? this.list.items : this.kept;
+  }
+
+  /** draws the last start's first page, if one is kept */
+  drawKept(): void {
+    this.kept = this.keeper?.read('stores', parseNearbyStores) ?? [];
   }
 
   /** the number of the next store page */
@@ -55,8 +70,9 @@ export class NearbyStores {
     this.placeTurn += 1;
   }
 
-  private readPosition(): Promise<Place> {
-    const read = this.askPosition();
+  /** reads the position once `before` has settled (at once without it) */
+  private readPosition(before?: Promise<unknown>): Promise<Place> {
+    const read = this.askPosition(before);
     const settled = read.then(() => {
       if (this.reading === settled) this.reading = null;
     });
@@ -64,8 +80,11 @@ export class NearbyStores {
     return read;
   }
 
-  private async askPosition(): Promise<Place> {
+  private async askPosition(before?: Promise<unknown>): Promise<Place> {
+    // the turn is taken now: a place chosen while the read waits wins over it
     const turn = ++this.placeTurn;
+    await before;
+    if (turn !== this.placeTurn) return { ok: false, stale: true };
     try {
       const at = await this.services.kit.location.getLocation({ type: 'gcj02', geocode: true });
       if (turn !== this.placeTurn) return { ok: false, stale: true };
@@ -83,8 +102,9 @@ export class NearbyStores {
     this.address = place.address;
   }
 
-  async showPosition(): Promise<void> {
-    const place = await this.readPosition();
+  /** the list for the position read now, or once `before` has settled */
+  async showPosition(before?: Promise<unknown>): Promise<void> {
+    const place = await this.readPosition(before);
     // a position that cannot be had changes nothing
     if (!place.ok) return;
     this.usePlace(place);
@@ -123,7 +143,15 @@ export class NearbyStores {
 
   /** empties the list and asks for its first page for the place as it now stands */
   reload(): void {
-    void this.list.reload(this.fields());
+    void this.firstPageFor(this.fields());
+  }
+
+  /** the first page for `fields`; an accepted one is kept, for the next reload and the next start */
+  private async firstPageFor(fields: ReturnType<NearbyStores['fields']>): Promise<void> {
+    const outcome = await this.list.restart(fields);
+    if (outcome !== 'added' && outcome !== 'empty') return;
+    this.kept = [...this.list.items];
+    this.keeper?.keep('stores', toRaw(this.list.items));
   }
 
   /**
@@ -138,14 +166,14 @@ export class NearbyStores {
       await Promise.race([reading, new Promise<void>((resolve) => this.services.delay(POSITION_WAIT_MS, resolve))]);
     }
     if (this.list.num > 0 || this.list.loaded) return;
-    void this.list.reload(this.fields());
+    void this.firstPageFor(this.fields());
   }
 
   /** the next store page for the place as it now stands, unless a page is already on its way */
   more(): void {
     const list = this.list;
     // the first page's fields are those of the place now known
-    if (list.num === 0) void list.reload(this.fields());
+    if (list.num === 0) void this.firstPageFor(this.fields());
     else void list.next();
   }
 }
