@@ -24,6 +24,11 @@ async function holdRoute(page: Page, route: string) {
   };
 }
 
+/** a first visit: the replies the home page kept at the privacy agreement are gone */
+async function forgetLastHome(page: Page) {
+  await page.evaluate(() => localStorage.removeItem('tavimo:keptHome'));
+}
+
 /** every picture in view is in */
 async function picturesIn(page: Page) {
   await page.waitForFunction(
@@ -49,6 +54,7 @@ describe('picture journeys', () => {
   it('a visitor sees shapes while the first replies are held, then the drawings of goods and stores', async () => {
     const banners = await holdRoute(j.page, 'shop.notice.home_ascdata');
     const picks = await holdRoute(j.page, 'merch.register2.yx_goods_list');
+    await forgetLastHome(j.page);
     await j.openApp();
     await arrive(j, 'pages/home/home');
     const home = front(j.page);
@@ -87,6 +93,29 @@ describe('picture journeys', () => {
     await expect.poll(() => front(j.page).locator('.goods__slide').count()).toBeGreaterThan(0);
     await picturesIn(j.page);
     await j.shot('goods-detail');
+  });
+
+  it('a returning visitor sees the last home at once while its replies are held, then the fresh one in its place', async () => {
+    await j.openApp();
+    const home = front(j.page);
+    await expect.poll(() => home.locator('.home__store-name').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    const banners = await holdRoute(j.page, 'shop.notice.home_ascdata');
+    const picks = await holdRoute(j.page, 'merch.register2.yx_goods_list');
+    const stores = await holdRoute(j.page, 'merch.register2.nearby_merch');
+    await j.openApp();
+    // drawn from the last start: no shapes, the banner's picture in
+    await expect.poll(() => home.locator('.banner-swipe img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    for (const shape of ['.home__shape--banner', '.home__shape--line', '[data-test=picks-skeleton]', '[data-test=stores-skeleton]']) {
+      expect(await home.locator(shape).count(), shape).toBe(0);
+    }
+    expect(await home.locator('.home__pick').count()).toBeGreaterThan(0);
+    expect(await home.locator('.home__store-name').count()).toBeGreaterThan(0);
+    await j.shot('home-last-start');
+    banners.release();
+    picks.release();
+    stores.release();
+    await picturesIn(j.page);
+    await j.shot('home-fresh');
   });
 
   it('the stores tab shows storefronts in their trades', async () => {

@@ -66,8 +66,9 @@ describe('home page: the first banner first', () => {
     const page = await t.open<Home>('pages/home/home');
     const view = t.mount(HomeView, page);
     await nextTick();
-    const decorations = () => ['.home__topup img', '.home__pair img'].flatMap((s) => view.findAll(s).map((img) => img.attributes('src') ?? ''));
-    expect(decorations()).toEqual(['', '', '']);
+    const decorations = () =>
+      ['.home__topup img', '.home__pair img'].flatMap((s) => view.findAll(s).map((img) => img.attributes('src')?.replace(/^data:.*/, 'nothing')));
+    expect(decorations()).toEqual(['nothing', 'nothing', 'nothing']);
 
     t.fake.picturesArrive();
     await t.settle();

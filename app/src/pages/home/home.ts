@@ -132,10 +132,11 @@ export default class Home extends Page implements HomePlaceTarget {
 
   async loadBanners(): Promise<void> {
     const list = await this.call('shop.notice.home_ascdata', {}, parseBanners);
+    // the first banner's picture is asked for at once, before the page draws the carousel (which
+    // takes a while on a slow phone)
+    void this.banner.first((list ?? this.lunbo)[0]?.thumb);
     if (list) this.keep('lunbo', (this.lunbo = list));
     this.bannersLoaded = true;
-    // the first banner's picture is asked for at once, before the page has drawn it
-    void this.banner.first(this.lunbo[0]?.thumb);
   }
 
   async loadPicks(): Promise<void> {
