@@ -328,7 +328,7 @@ function budgets() {
   const m = (pick) => median(runs.map(pick));
   const twice = runs.flatMap((r) => r.twice);
   const verdicts = [
-    ['JS + CSS at most 64 KB', m((r) => r.firstLoad) <= 64 * 1024],
+    ['JS + CSS at most 60 KB', m((r) => r.firstLoad) <= 60 * 1024],
     ['pictures at most 120 KB', m((r) => r.byKind.pictures) <= 120 * 1024],
     ['no font file', Math.max(...runs.map((r) => r.byKind.fonts)) === 0],
     ['largest contentful paint at most 1000 ms', m((r) => r.paints.lcp) <= 1000],

@@ -42,7 +42,7 @@ const row = (label, pick) =>
   );
 t.section('\ndownload sizes of the build (JS + CSS)');
 row('first load (the entry with the home page), brotli', (m) => m.firstLoad.brotli);
-row('first load, gzip   budget 64 KB', (m) => m.firstLoad.gzip);
+row('first load, gzip   budget 60 KB', (m) => m.firstLoad.gzip);
 row('largest page chunk, gzip   budget under 20 KB', (m) => m.largest.bytes);
 const each = (text) =>
   builds.forEach((b, i) => t.note(`${builds.length > 1 ? `${b.name}: ` : ''}${text(measured[i])}`));

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import { BANNER_WAIT_MS } from './bannerFirst';
+import { BELOW_WAIT_MS } from './home';
 import type Home from './home';
 import HomeView from './home.vue';
 
@@ -57,6 +58,19 @@ describe('home page: the first banner first', () => {
     await t.advance(1);
     expect(page.banner.in).toBe(true);
     expect(located).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the parts below the first screen with the banners\' reply, or a moment after the first screen without it', async () => {
+    const answered = setUp();
+    expect((await answered.t.open<Home>('pages/home/home')).belowDrawn).toBe(true);
+
+    const { t } = setUp();
+    const held = t.server.hold('shop.notice.home_ascdata');
+    const page = await t.open<Home>('pages/home/home');
+    expect(page.belowDrawn).toBe(false);
+    await t.advance(BELOW_WAIT_MS);
+    expect(page.belowDrawn).toBe(true);
+    held.release(ok([]));
   });
 
   it('the decorative pictures are asked for only once the banner is in', async () => {

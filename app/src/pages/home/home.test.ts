@@ -59,8 +59,8 @@ describe('home page: start-up', () => {
     const t = setUp();
     const page = await t.open<Home>('pages/home/home');
     expect(t.server.routes()).toEqual([
-      'shop.category2',
       'shop.notice.home_ascdata',
+      'shop.category2',
       'merch.register2.yx_goods_list',
       'shop.article.acclist',
       'shop.help.version',

@@ -24,6 +24,9 @@ import { KeptHome, type KeptPart } from './keptHome';
 import { NearbyStores } from './nearbyStores';
 import { CATEGORY_LIMIT, NAV_LIST, type HomeShortcut } from './shortcuts';
 
+/** the parts below the first screen wait at most this long after it for the banners' reply */
+export const BELOW_WAIT_MS = 400;
+
 /**
  * The home tab. The city picker hands its choice back through `choosePlace` (see HomePlaceTarget);
  * the show that follows reloads the store list for that place.
@@ -48,6 +51,11 @@ export default class Home extends Page implements HomePlaceTarget {
   bannersLoaded = false;
   headlinesLoaded = false;
   picksLoaded = false;
+  /**
+   * the parts below the first screen (the picks, the stores) are drawn once the banners' reply is
+   * in, or a moment after the first screen: the first paint, and the banner, wait for less
+   */
+  belowDrawn = false;
   keyword = '';
   isscan = false;
   userInfo: MemberInfo | '' = '';
@@ -81,8 +89,9 @@ export default class Home extends Page implements HomePlaceTarget {
     this.banner.start();
     // a kept first banner is asked for now; the fresh reply says whether it is still the first
     if (this.lunbo.length) void this.banner.first(this.lunbo[0].thumb);
-    void this.loadCategories();
+    // the banners first: their reply is the first in, and their picture is what a start waits for
     void this.loadBanners();
+    void this.loadCategories();
     void this.loadPicks();
     void this.loadHeadlines();
     // the first store page waits a moment for the position, and for a read still on its way
@@ -98,6 +107,14 @@ export default class Home extends Page implements HomePlaceTarget {
     else this.forgetMember();
     this.version = this.kit.device.appVersion();
     if (this.kit.device.systemInfo().platform === 'android') void this.checkVersion();
+  }
+
+  override onReady(): void {
+    this.delay(BELOW_WAIT_MS, () => this.drawBelow());
+  }
+
+  private drawBelow(): void {
+    this.belowDrawn = true;
   }
 
   override onReachBottom(): void {
@@ -137,6 +154,7 @@ export default class Home extends Page implements HomePlaceTarget {
     void this.banner.first((list ?? this.lunbo)[0]?.thumb);
     if (list) this.keep('lunbo', (this.lunbo = list));
     this.bannersLoaded = true;
+    this.drawBelow();
   }
 
   async loadPicks(): Promise<void> {
