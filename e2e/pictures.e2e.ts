@@ -103,13 +103,14 @@ describe('picture journeys', () => {
     const picks = await holdRoute(j.page, 'merch.register2.yx_goods_list');
     const stores = await holdRoute(j.page, 'merch.register2.nearby_merch');
     await j.openApp();
-    // drawn from the last start: no shapes, the banner's picture in
+    // drawn from the last start: the banner's picture in, and the parts below the first screen a
+    // moment later, all without shapes
     await expect.poll(() => home.locator('.banner-swipe img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => home.locator('.home__pick').count()).toBeGreaterThan(0);
+    expect(await home.locator('.home__store-name').count()).toBeGreaterThan(0);
     for (const shape of ['.home__shape--banner', '.home__shape--line', '[data-test=picks-skeleton]', '[data-test=stores-skeleton]']) {
       expect(await home.locator(shape).count(), shape).toBe(0);
     }
-    expect(await home.locator('.home__pick').count()).toBeGreaterThan(0);
-    expect(await home.locator('.home__store-name').count()).toBeGreaterThan(0);
     await j.shot('home-last-start');
     banners.release();
     picks.release();
