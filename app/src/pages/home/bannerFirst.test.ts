@@ -39,6 +39,20 @@ describe('home page: the first banner first', () => {
     expect(t.server.requests('merch.register2.nearby_merch').map((r) => r.fields.lng)).toEqual(['113.745845']);
   });
 
+  it('draws the other replies only once the banner is in, so the frame with the banner comes first', async () => {
+    const { t } = setUp();
+    t.server.reply('shop.category2', ok([{ id: 1, name: '生鲜', thumb: 'images/c1.png' }]));
+    t.server.reply('merch.register2.yx_goods_list', ok([{ id: 5, thumb: 'images/g.png', minprice: '9.90' }]));
+    t.server.reply('shop.article.acclist', ok([{ id: 3, title: '头条' }]));
+    const page = await t.open<Home>('pages/home/home');
+    expect(page.lunbo).toHaveLength(2);
+    expect([page.tabList.length, page.PingtList.length, page.toutiaoList.length, page.picksLoaded]).toEqual([0, 0, 0, false]);
+
+    t.fake.picturesArrive();
+    await t.advance(1);
+    expect([page.tabList.length, page.PingtList.length, page.toutiaoList.length, page.picksLoaded]).toEqual([1, 1, 1, true]);
+  });
+
   it.each([
     ['no banners', ok([])],
     ['the banners refused', refused('稍后再试')],
@@ -57,6 +71,8 @@ describe('home page: the first banner first', () => {
     expect(located).not.toHaveBeenCalled();
     await t.advance(1);
     expect(page.banner.in).toBe(true);
+    // what waited follows in a task of its own (the fake clock puts it a millisecond on)
+    await t.advance(1);
     expect(located).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,11 @@
 import { markRaw } from 'vue';
 import type { PageServices } from '@/page/services';
 
-// The first banner's picture is what a start waits to see, and the phone has only a few
-// connections: the pictures that only decorate the page, and the position read (with its address
-// look-up), wait until that picture is in, there is no banner, or the wait has gone on too long.
+// The first banner's picture is what a start waits to see, and a phone has only a few connections
+// and a slow processor: the pictures that only decorate the page, the position read (with its
+// address look-up) and the drawing of the other replies wait until that picture is in, there is
+// no banner, or the wait has gone on too long. They follow in a task of their own, so that the
+// frame that shows the banner comes first.
 
 /** a banner picture that does not come holds the rest back no longer than this */
 export const BANNER_WAIT_MS = 2500;
@@ -43,6 +45,7 @@ export class BannerFirst {
   private done(): void {
     if (this.in) return;
     this.in = true;
-    for (const go of this.waiting.splice(0)) go();
+    const waiting = this.waiting.splice(0);
+    this.services.delay(0, () => waiting.forEach((go) => go()));
   }
 }

@@ -129,7 +129,7 @@ export default class Home extends Page implements HomePlaceTarget {
     void this.stores.refreshPosition();
   }
 
-  // --- the other parts of the page ---
+  // --- the other parts of the page (each drawn once the first banner is in, see BannerFirst) ---
 
   /** the last start's replies, where they are from this build and at most a day old */
   private drawKept(): void {
@@ -144,6 +144,7 @@ export default class Home extends Page implements HomePlaceTarget {
 
   async loadCategories(): Promise<void> {
     const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET' });
+    await this.banner.passed();
     if (list) this.tabList = [...this.tabList, ...list.slice(0, CATEGORY_LIMIT)];
   }
 
@@ -159,12 +160,14 @@ export default class Home extends Page implements HomePlaceTarget {
 
   async loadPicks(): Promise<void> {
     const list = await this.call('merch.register2.yx_goods_list', {}, parsePlatformPicks);
+    await this.banner.passed();
     if (list) this.keep('PingtList', (this.PingtList = list));
     this.picksLoaded = true;
   }
 
   async loadHeadlines(): Promise<void> {
     const list = await this.call('shop.article.acclist', {}, parseHeadlines);
+    await this.banner.passed();
     if (list) this.keep('toutiaoList', (this.toutiaoList = list));
     this.headlinesLoaded = true;
   }
