@@ -1,4 +1,5 @@
 import { openFeaturedCard } from '@/components/GoodsRows/featured';
+import { type GoodsCopy, pressGoods } from '@/components/GoodsRows/goodsLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import { PagedList } from '@/page/PagedList';
@@ -25,6 +26,11 @@ export default class PingtaiOptimization extends Page {
 
   override onReachBottom(): void {
     void this.list.next();
+  }
+
+  /** a finger on a card: the detail's record is on its way before the tap */
+  press(copy: GoodsCopy): void {
+    pressGoods(this.services, copy);
   }
 
   open(card: FeaturedGoodsCard): void {

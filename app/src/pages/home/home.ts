@@ -1,3 +1,4 @@
+import { pressStore, STORE_PAGE } from '@/components/StoreCard/storeLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import { type MemberCounters, type MemberLevel, parseMemberInfoReply } from '@/types/account';
@@ -15,6 +16,7 @@ import {
   parsePlatformPicks,
   type PlatformPick,
 } from '@/types/home';
+import { CATEGORY_TREE_REUSE_MS } from '@/types/catalog';
 import type { MemberInfo } from '@/types/member';
 import { checkForUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
@@ -101,7 +103,8 @@ export default class Home extends Page implements HomePlaceTarget {
   // --- the other parts of the page ---
 
   async loadCategories(): Promise<void> {
-    const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET' });
+    // kept a minute for the categories tab, which shows the same tree
+    const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET', reuse: CATEGORY_TREE_REUSE_MS });
     if (list) this.tabList = [...this.tabList, ...list.slice(0, CATEGORY_LIMIT)];
   }
 
@@ -209,7 +212,12 @@ export default class Home extends Page implements HomePlaceTarget {
     this.navigateTo('../PingtaiOptimization/PingtaiOptimization');
   }
 
+  /** a finger on a store: its page is on its way before the tap (the card shows only its name) */
+  pressStore(store: NearbyStoreCard): void {
+    pressStore(this.services, store.id, { merchname: store.merchname });
+  }
+
   openStore(store: NearbyStoreCard): void {
-    this.navigateTo('/pages/dianpu/dianpu', { id: store.id });
+    this.navigateTo(STORE_PAGE, { id: store.id });
   }
 }

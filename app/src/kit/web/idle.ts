@@ -1,0 +1,48 @@
+// When the browser has nothing better to do: the app quiet (no request of the app's own on its way,
+// no file arriving) for a while, then an idle moment of the main thread.
+
+/** gives up waiting for an idle moment after this long, and runs all the same */
+const IDLE_TIMEOUT_MS = 2000;
+
+type Cancel = () => void;
+
+export function whenIdle(then: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => then(), { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 1);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Calls `then` once the page has loaded, `busy()` has been false and no file (script, style,
+ * picture, reply) has arrived for `ms`, at an idle moment after that.
+ */
+export function whenQuiet(ms: number, busy: () => boolean, then: () => void): Cancel {
+  let last = performance.now();
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver(() => (last = performance.now()));
+    observer.observe({ type: 'resource' });
+  } catch {
+    // no resource timing: the app's own requests alone tell
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: Cancel | undefined;
+  const check = () => {
+    const since = performance.now() - last;
+    if (busy() || document.readyState !== 'complete' || since < ms) {
+      timer = setTimeout(check, Math.max(100, ms - since));
+      return;
+    }
+    observer?.disconnect();
+    idle = whenIdle(then);
+  };
+  timer = setTimeout(check, ms);
+  return () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+    idle?.();
+  };
+}
