@@ -1,3 +1,4 @@
+import { PLATFORM_SELECTION, pressPlatformSelection } from '@/components/GoodsRows/goodsLink';
 import { pressStore, STORE_PAGE } from '@/components/StoreCard/storeLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
@@ -207,9 +208,14 @@ export default class Home extends Page implements HomePlaceTarget {
     this.openSignedIn('/pages/videolist/videolist');
   }
 
+  /** a finger on "更多" or a goods cell: the selection's first page is on its way before the tap */
+  pressPlatform(): void {
+    pressPlatformSelection(this.services);
+  }
+
   /** the "更多" link and every goods cell open the whole selection */
   openPlatform(): void {
-    this.navigateTo('../PingtaiOptimization/PingtaiOptimization');
+    this.navigateTo(PLATFORM_SELECTION.page);
   }
 
   /** a finger on a store: its page is on its way before the tap (the card shows only its name) */
