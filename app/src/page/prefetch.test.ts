@@ -41,6 +41,28 @@ describe('a prefetched reply', () => {
     expect(t.server.requests(ROUTE)).toHaveLength(1);
   });
 
+  it('is at hand at once once it is in and accepted, for a page drawn with it from its first frame', async () => {
+    const { t, list, detail } = setup();
+    const held = t.server.hold(ROUTE);
+    const parse = (data: unknown) => data as string;
+    list.prefetch(ROUTE, FIELDS);
+    await t.settle();
+    // on its way: nothing at hand, and nothing taken
+    expect(detail.prefetchedNow(ROUTE, FIELDS, parse)).toBeUndefined();
+    held.release(ok('record'));
+    await t.settle();
+    expect(detail.prefetchedNow(ROUTE, FIELDS, parse)).toBe('record');
+    expect(detail.prefetchedNow(ROUTE, FIELDS, parse)).toBeUndefined();
+    // a refusal is not at hand: the page's call takes it and shows it
+    list.prefetch(ROUTE, FIELDS);
+    await t.settle();
+    held.release(refused('商品已下架'));
+    await t.settle();
+    expect(detail.prefetchedNow(ROUTE, FIELDS, parse)).toBeUndefined();
+    expect(await detail.reply(ROUTE, FIELDS)).toEqual(refused('商品已下架'));
+    expect(t.server.requests(ROUTE)).toHaveLength(2);
+  });
+
   it.each([
     ['other fields', ROUTE, { uid: 7, goods_id: 89 }, 'POST'],
     ['another member', ROUTE, { uid: 8, goods_id: 88 }, 'POST'],

@@ -28,6 +28,8 @@ interface Prefetched {
   at: number;
   /** it got no reply it can hand over: a press on the card again asks again */
   failed: boolean;
+  /** the reply, once it is in */
+  arrived?: ApiResponse;
 }
 
 interface Recent {
@@ -57,7 +59,7 @@ export class Prefetch {
     entry.reply = send().then(
       (reply) => {
         // code 300 is left to the page's own request, which ends the session as every request does
-        if (reply && reply.code !== 300) return reply;
+        if (reply && reply.code !== 300) return (entry.arrived = reply);
         entry.failed = true;
         return null;
       },
@@ -75,6 +77,15 @@ export class Prefetch {
     const held = this.prefetched.get(key);
     this.prefetched.delete(key);
     return held?.reply;
+  }
+
+  /** the prefetched reply of the request if it is in already and accepted, handed over (else nothing is taken) */
+  takeArrived(key: string): ApiResponse | undefined {
+    this.sweep();
+    const arrived = this.prefetched.get(key)?.arrived;
+    if (arrived?.code !== 200) return undefined;
+    this.prefetched.delete(key);
+    return arrived;
   }
 
   /** what the card showed, while the prefetch of the request is on hand */

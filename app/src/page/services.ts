@@ -146,6 +146,15 @@ export class PageServices {
     if (page) this.kit.nav.prepare(this.target(page));
   }
 
+  /**
+   * The parsed data of this request's prefetched reply when it is in already and accepted, taken
+   * at once, so the page is drawn with it from its first frame; undefined otherwise (ask as usual).
+   */
+  prefetchedNow<T>(route: string, fields: Fields, parse: Parser<T>, method: 'GET' | 'POST' = 'POST'): T | undefined {
+    const arrived = this.prefetches.takeArrived(requestKey(route, fields, method));
+    return arrived && parse(arrived.data);
+  }
+
   /** what the card that opened this page showed, while the prefetch of this request is on hand */
   copyOf<T>(route: string, fields: Fields, method: 'GET' | 'POST' = 'POST'): T | undefined {
     return this.prefetches.copyOf(requestKey(route, fields, method)) as T | undefined;

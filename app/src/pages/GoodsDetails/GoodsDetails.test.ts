@@ -163,14 +163,18 @@ describe('buying through the sheet', () => {
 describe('opened from a pressed goods card', () => {
   const COPY = { id: '88', picture: 'http://shop.test/attachment/images/cover.png', title: '保温杯 350ml', price: '99.00', unit: '消费券' };
 
-  /** the platform selection with one card, the finger on it, then the tap */
-  async function pressAndTap(member: boolean) {
+  /** the platform selection with one card, the finger on it, then the tap (the product's reply in by then, or held) */
+  async function pressAndTap(member: boolean, inByTheTap = false) {
     const t = harness(member ? { member: { uid: 7, token: 't' } } : {});
     t.server.reply('merch.register2.yx_goods_list2', ok([{ id: 88, thumb: 'images/cover.png', title: '保温杯 350ml', price: '99.00' }]));
     t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
     const held = t.server.hold('goods.detail2');
     const list = await t.open('pages/PingtaiOptimization/PingtaiOptimization');
     list.press(COPY);
+    if (inByTheTap) {
+      held.release(ok(goodsRecord()));
+      await t.settle();
+    }
     list.open(list.goodsList[0]);
     await t.settle();
     return { t, held, page: t.page<GoodsDetails>() };
@@ -186,6 +190,12 @@ describe('opened from a pressed goods card', () => {
     held.release(ok(goodsRecord()));
     await t.settle();
     expect(page.shop && page.shop.goodsName).toBe('保温杯');
+    expect(t.server.requests('goods.detail2')).toHaveLength(1);
+  });
+
+  it('shows the record as it loads when the press’s reply is in by the tap', async () => {
+    const { t, page } = await pressAndTap(true, true);
+    expect([page.loaded, page.cardCopy(), page.shop && page.shop.goodsName, page.GoodsAttr.shoplist]).toEqual([true, null, '保温杯', page.shop]);
     expect(t.server.requests('goods.detail2')).toHaveLength(1);
   });
 

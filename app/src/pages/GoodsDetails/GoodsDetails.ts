@@ -23,8 +23,12 @@ export default class GoodsDetails extends Page {
 
   override onLoad(query: Query): void {
     this.goodsId = query.id ?? '';
-    this.copy = this.services.copyOf<GoodsCopy>(GOODS_RECORD, goodsRecordFields(this.services, this.goodsId)) ?? null;
-    void this.load();
+    const fields = goodsRecordFields(this.services, this.goodsId);
+    this.copy = this.services.copyOf<GoodsCopy>(GOODS_RECORD, fields) ?? null;
+    // the reply a finger on the card asked for is often in by the tap: the page is drawn with it
+    const arrived = this.services.prefetchedNow(GOODS_RECORD, fields, parseGoodsRecord);
+    if (arrived) this.show(arrived);
+    else void this.load();
     void this.loadComments();
   }
 
@@ -32,7 +36,11 @@ export default class GoodsDetails extends Page {
     // the reply a finger on the card asked for, when there is one
     const record = await this.call(GOODS_RECORD, goodsRecordFields(this.services, this.goodsId), parseGoodsRecord);
     this.loaded = true;
-    if (!record) return;
+    if (record) this.show(record);
+  }
+
+  private show(record: GoodsRecord): void {
+    this.loaded = true;
     this.shop = record;
     this.isCollect = Number(record.is_collect) ? 1 : 0;
     this.GoodsAttr.shoplist = record;

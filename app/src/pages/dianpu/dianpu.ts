@@ -2,7 +2,7 @@ import { GOODS_PAGE, pressGoods } from '@/components/GoodsRows/goodsLink';
 import { STORE_RECORD, type StoreCopy, storePageFields } from '@/components/StoreCard/storeLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
-import { parseStorePage, type StoreGoodsItem, type StoreProfile } from '@/types/stores';
+import { parseStorePage, type StoreGoodsItem, type StorePage, type StoreProfile } from '@/types/stores';
 
 /** A partner store's page: its picture, name, address and telephone, and its first page of goods. */
 export default class Dianpu extends Page {
@@ -13,8 +13,12 @@ export default class Dianpu extends Page {
 
   override onLoad(query: Query): void {
     const id = query.id ?? '';
-    this.copy = this.services.copyOf<StoreCopy>(STORE_RECORD, storePageFields(this.services, id)) ?? null;
-    void this.load(id);
+    const fields = storePageFields(this.services, id);
+    this.copy = this.services.copyOf<StoreCopy>(STORE_RECORD, fields) ?? null;
+    // the reply a finger on the card asked for is often in by the tap: the page is drawn with it
+    const arrived = this.services.prefetchedNow(STORE_RECORD, fields, parseStorePage);
+    if (arrived) this.show(arrived);
+    else void this.load(id);
   }
 
   /** only the first page of the store's goods is ever asked for */
@@ -22,7 +26,11 @@ export default class Dianpu extends Page {
     const data = await this.call(STORE_RECORD, storePageFields(this.services, id), parseStorePage);
     // a refusal leaves the header empty
     this.copy = null;
-    if (!data) return;
+    if (data) this.show(data);
+  }
+
+  private show(data: StorePage): void {
+    this.copy = null;
     this.goodsList = data.return;
     this.shopDesc = data.merch;
   }
