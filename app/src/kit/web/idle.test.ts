@@ -32,8 +32,7 @@ describe('when the app is quiet', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(then).not.toHaveBeenCalled();
     busy = false;
-    // the reply that ended the request arrives: the quiet counts from it
-    arrived();
+    // the quiet counts from the request's end, and from every file that arrives after it
     await vi.advanceTimersByTimeAsync(900);
     arrived();
     await vi.advanceTimersByTimeAsync(990);

@@ -31,8 +31,10 @@ export function whenQuiet(ms: number, busy: () => boolean, then: () => void): Ca
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: Cancel | undefined;
   const check = () => {
+    // a request on its way is activity too: the quiet counts from its end
+    if (busy()) last = performance.now();
     const since = performance.now() - last;
-    if (busy() || document.readyState !== 'complete' || since < ms) {
+    if (document.readyState !== 'complete' || since < ms) {
       timer = setTimeout(check, Math.max(100, ms - since));
       return;
     }
