@@ -1,5 +1,5 @@
 import { IdlePrefetch } from './kit/shell/idlePrefetch';
-import { whenIdle, whenQuiet } from './kit/web/idle';
+import { whenQuiet } from './kit/web/idle';
 import { preparePage } from './pageLoader';
 import { ENTRY_PAGE, startPages } from './pages';
 
@@ -54,7 +54,6 @@ export function startIdlePrefetch(front: () => string | undefined, busy: () => b
     next: nextPages,
     prepare: preparePage,
     whenQuiet: (ms, then) => whenQuiet(ms, busy, then),
-    whenIdle,
     quietFor: quietBeforeNext,
   });
   idle.changed();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdlePrefetch } from './idlePrefetch';
+import { BETWEEN_LOADS_MS, IdlePrefetch } from './idlePrefetch';
 
 // The idle loads with the quiet and the idle moments in the test's hands.
 
@@ -7,7 +7,6 @@ function setup(next: Record<string, string[]>) {
   let front: string | undefined = 'home';
   const loaded: string[] = [];
   const quiet: { ms: number; then: () => void; cancelled: boolean }[] = [];
-  const idle: { then: () => void; cancelled: boolean }[] = [];
   const loads: Array<() => void> = [];
   const prefetch = new IdlePrefetch({
     front: () => front,
@@ -21,11 +20,6 @@ function setup(next: Record<string, string[]>) {
       quiet.push(wait);
       return () => (wait.cancelled = true);
     },
-    whenIdle: (then) => {
-      const wait = { then, cancelled: false };
-      idle.push(wait);
-      return () => (wait.cancelled = true);
-    },
     quietFor: (path) => (path === 'home' ? 2500 : 1000),
   });
   /** the last load in flight ends */
@@ -34,28 +28,29 @@ function setup(next: Record<string, string[]>) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { prefetch, loaded, quiet, idle, finish, show: (path: string | undefined) => ((front = path), prefetch.changed()) };
+  return { prefetch, loaded, quiet, finish, show: (path: string | undefined) => ((front = path), prefetch.changed()) };
 }
 
 describe('idle loads of the next pages', () => {
-  it('wait for the page in front to be quiet, then load its next pages one at a time at idle moments, each once', async () => {
+  it('wait for the page in front to be quiet, then load its next pages one at a time, each once', async () => {
     const s = setup({ home: ['home', 'goods', 'search'], list: ['goods'] });
     s.prefetch.changed();
     // nothing before quiet; the page in front is never among them
     expect([s.loaded, s.quiet.map((q) => q.ms)]).toEqual([[], [2500]]);
     s.quiet[0].then();
     expect(s.loaded).toEqual(['goods']);
-    // the next waits for the first to be in, then for an idle moment
-    expect(s.idle).toHaveLength(0);
+    // the next waits for the first to be in, then for a short quiet
+    expect(s.quiet).toHaveLength(1);
     await s.finish();
-    s.idle[0].then();
+    expect(s.quiet.map((q) => q.ms)).toEqual([2500, BETWEEN_LOADS_MS]);
+    s.quiet[1].then();
     expect(s.loaded).toEqual(['goods', 'search']);
     await s.finish();
-    expect(s.idle).toHaveLength(1);
+    expect(s.quiet).toHaveLength(2);
 
     // a page whose next pages are in already plans nothing
     s.show('list');
-    expect(s.quiet).toHaveLength(1);
+    expect(s.quiet).toHaveLength(2);
   });
 
   it('put off what was planned when another page comes to the front', async () => {
@@ -79,6 +74,6 @@ describe('idle loads of the next pages', () => {
     s.show(undefined);
     await s.finish();
     await s.finish();
-    expect(s.idle).toEqual([]);
+    expect(s.quiet).toHaveLength(3);
   });
 });

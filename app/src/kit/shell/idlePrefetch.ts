@@ -1,7 +1,10 @@
 // The code of the pages most often opened from the page in front loads while nothing else goes on:
-// once the app has been quiet a while, one page at a time, each when the browser is idle. A page
-// coming to the front puts off what was planned for the one before; a load that fails says
-// nothing (opening that page later says it, and loads it again).
+// once the app has been quiet a while, one page at a time, each after a short quiet of its own
+// when the browser is idle. A page coming to the front puts off what was planned for the one
+// before; a load that fails says nothing (opening that page later says it, and loads it again).
+
+/** the quiet before each further page's code, once the first is in */
+export const BETWEEN_LOADS_MS = 300;
 
 export interface IdlePrefetchDeps {
   /** the page in front, if one is in */
@@ -12,8 +15,6 @@ export interface IdlePrefetchDeps {
   prepare(path: string): Promise<unknown> | void;
   /** calls `then` once the app has been quiet for `ms`, the browser idle; answers the function that cancels it */
   whenQuiet(ms: number, then: () => void): () => void;
-  /** calls `then` when the browser is idle; answers the function that cancels it */
-  whenIdle(then: () => void): () => void;
   /** how long a page must have been quiet (its first requests and pictures out of the way) */
   quietFor(path: string): number;
 }
@@ -50,6 +51,8 @@ export class IdlePrefetch {
     if (!path || plan !== this.plan) return;
     this.asked.add(path);
     await this.deps.prepare(path);
-    if (plan === this.plan && this.wanted(front).length) this.cancel = this.deps.whenIdle(() => void this.loadNext(front, plan));
+    if (plan === this.plan && this.wanted(front).length) {
+      this.cancel = this.deps.whenQuiet(BETWEEN_LOADS_MS, () => void this.loadNext(front, plan));
+    }
   }
 }

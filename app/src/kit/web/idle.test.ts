@@ -43,6 +43,26 @@ describe('when the app is quiet', () => {
     expect(then).toHaveBeenCalledTimes(1);
   });
 
+  it('is put off by a touch on the screen, also when it waits for an idle moment already', async () => {
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 50));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    const then = vi.fn();
+    whenQuiet(1000, () => false, then);
+    await vi.advanceTimersByTimeAsync(800);
+    dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(1020);
+    // quiet again, waiting for the idle moment: a touch now starts the wait over
+    dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(then).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(then).toHaveBeenCalledTimes(1);
+    // done: later touches change nothing
+    dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
   it('runs nothing once cancelled', async () => {
     const then = vi.fn();
     const cancel = whenQuiet(1000, () => false, then);

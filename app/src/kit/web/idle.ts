@@ -16,18 +16,12 @@ export function whenIdle(then: () => void): Cancel {
 }
 
 /**
- * Calls `then` once the page has loaded, `busy()` has been false and no file (script, style,
- * picture, reply) has arrived for `ms`, at an idle moment after that.
+ * Calls `then` once the page has loaded, `busy()` has been false, no file (script, style, picture,
+ * reply) has arrived and no finger has touched the screen for `ms`, at an idle moment after that.
+ * A touch before that moment puts it off again: the member is about to open something.
  */
 export function whenQuiet(ms: number, busy: () => boolean, then: () => void): Cancel {
   let last = performance.now();
-  let observer: PerformanceObserver | undefined;
-  try {
-    observer = new PerformanceObserver(() => (last = performance.now()));
-    observer.observe({ type: 'resource' });
-  } catch {
-    // no resource timing: the app's own requests alone tell
-  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: Cancel | undefined;
   const check = () => {
@@ -38,13 +32,34 @@ export function whenQuiet(ms: number, busy: () => boolean, then: () => void): Ca
       timer = setTimeout(check, Math.max(100, ms - since));
       return;
     }
-    observer?.disconnect();
-    idle = whenIdle(then);
+    idle = whenIdle(() => {
+      stop();
+      then();
+    });
   };
+  const activity = () => {
+    last = performance.now();
+    if (!idle) return;
+    idle();
+    idle = undefined;
+    timer = setTimeout(check, ms);
+  };
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver(activity);
+    observer.observe({ type: 'resource' });
+  } catch {
+    // no resource timing: the app's own requests alone tell
+  }
+  addEventListener('pointerdown', activity, { capture: true, passive: true });
   timer = setTimeout(check, ms);
-  return () => {
+  function stop() {
     clearTimeout(timer);
     observer?.disconnect();
+    removeEventListener('pointerdown', activity, { capture: true });
+  }
+  return () => {
+    stop();
     idle?.();
   };
 }
