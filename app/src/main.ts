@@ -83,11 +83,11 @@ function rendered() {
   if (started) return;
   started = true;
   late.kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
-  // the next page opened finds the table of pages loaded; offline, that page asks for it again
-  late.kit.clock.setTimeout(() => loadPageTable().catch(() => {}), LATER_LOADS_MS);
+  // the next page opened finds the table of pages loaded; offline, that page asks for it again.
+  // With it come the idle loads of the pages most often opened next.
   late.kit.clock.setTimeout(() => {
-    import('./nextPages').then(
-      (next) => (late.idle = next.startIdlePrefetch(() => stack.top?.path, () => late.services.myHttp.inFlight() > 0)),
+    loadPageTable().then(
+      (table) => (late.idle ??= table.startIdlePrefetch(() => stack.top?.path, () => late.services.myHttp.inFlight() > 0)),
       () => {},
     );
   }, LATER_LOADS_MS);

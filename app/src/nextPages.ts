@@ -5,7 +5,7 @@ import { ENTRY_PAGE, startPages } from './pages';
 
 // The pages most often opened from a page, whose code loads while the app is quiet (see
 // kit/shell/idlePrefetch.ts), most likely first. Every tab page leads to the other tabs. This
-// module loads once the first page is on the screen.
+// module comes with the table of pages, once the first page is on the screen.
 
 const GOODS = 'pages/GoodsDetails/GoodsDetails';
 const STORE = 'pages/dianpu/dianpu';
