@@ -79,8 +79,15 @@ describe('catalog journeys', () => {
     await j.shot('sample-categories');
   });
 
-  it('the categories tab shows the tree and a third-level cell opens the goods of its category', async () => {
+  it('the categories tab shows the tree the home page had, a third-level cell opens the goods of its category, and a goods card its detail, asked for once', async () => {
+    const asked: string[] = [];
+    j.page.on('request', (r) => {
+      const route = new URL(r.url()).searchParams.get('r');
+      if (route) asked.push(route);
+    });
+    const times = (route: string) => asked.filter((r) => r === route).length;
     await j.openApp();
+    await expect.poll(() => times('shop.category2')).toBe(1);
     await tapTab(j, '分类');
     await arrive(j, 'pages/classify/classify');
     await expect.poll(() => front(j.page).locator('.classify__cell').count()).toBeGreaterThan(0);
@@ -92,6 +99,14 @@ describe('catalog journeys', () => {
     await expect.poll(() => front(j.page).getByText(/积分|￥/).count()).toBeGreaterThan(0);
     await j.shot('category-goods');
     expect(await at(j)).toBe('pages/SearchGoodsList/SearchGoodsList');
+    // the finger on the card asks for the product; the detail takes that reply
+    await front(j.page).locator('.goods-row').first().tap();
+    await arrive(j, 'pages/GoodsDetails/GoodsDetails');
+    await expect.poll(() => front(j.page).locator('.goods__stock').textContent()).toMatch(/库存：\d+/);
+    await j.shot('goods-from-category');
+    expect([times('goods.detail2'), times('shop.category2')]).toEqual([1, 1]);
+    await tap(j, '返回');
+    await arrive(j, 'pages/SearchGoodsList/SearchGoodsList');
     await tap(j, '返回');
     await arrive(j, 'pages/classify/classify');
   });

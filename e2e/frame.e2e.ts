@@ -30,7 +30,11 @@ describe('the app frame in a phone browser', () => {
     await j?.close();
   });
 
-  it('opens on the home tab and every tab switches', async () => {
+  it('opens on the home tab and every tab switches, none of them loading the icon font', async () => {
+    const fonts: string[] = [];
+    j.page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url());
+    });
     await j.openApp();
     await expect.poll(() => front(j.page).getAttribute('data-path')).toBe('pages/home/home');
     await j.shot('home');
@@ -50,6 +54,7 @@ describe('the app frame in a phone browser', () => {
       await expect.poll(() => j.page.evaluate(() => location.hash)).toBe(`#/${path}`);
       await j.shot(path.split('/')[1]);
     }
+    expect(fonts).toEqual([]);
   });
 
   it('a deep link opens its page with its title over the home tab, and back leads home', async () => {

@@ -98,16 +98,23 @@ describe('installable and offline', () => {
     await expect.poll(() => home.locator('.home__store').count(), { timeout: 8000 }).toBeGreaterThan(0);
     await j.shot('back-online-home');
 
-    // a tab first opened without the network says so the same way, once, and recovers alike
+    // offline, the categories tab shows the tree the home page received a moment before
     await j.context.setOffline(true);
     await tapTab(j, '分类');
     await arrive(j, 'pages/classify/classify');
-    await expect.poll(() => front(j!.page).locator('.offline-notice').count()).toBe(1);
+    await expect.poll(() => front(j!.page).locator('.classify__block').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    expect(await notice(j).count()).toBe(0);
     await j.shot('offline-classify');
+
+    // a tab first opened without the network says so the same way, once, and recovers alike
+    await tapTab(j, '门店');
+    await arrive(j, 'pages/discover/discover');
+    await expect.poll(() => front(j!.page).locator('.offline-notice').count()).toBe(1);
+    await j.shot('offline-discover');
     await j.context.setOffline(false);
     await expect.poll(() => notice(j!).count()).toBe(0);
-    await expect.poll(() => front(j!.page).locator('.classify__block').count(), { timeout: 8000 }).toBeGreaterThan(0);
-    await j.shot('back-online-classify');
+    await expect.poll(() => front(j!.page).locator('.store-card').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    await j.shot('back-online-discover');
   });
 
   it('on a shared phone the picture cache keeps none of a member’s own pictures, and signing out empties it', async () => {

@@ -84,11 +84,13 @@ describe('picture journeys', () => {
     await picturesIn(j.page);
     await j.shot('category-goods');
 
+    // while the product is held, the detail draws the tapped card's picture, title and price
     const detail = await holdRoute(j.page, 'goods.detail2');
     await front(j.page).locator('.goods-row').first().tap();
     await arrive(j, 'pages/GoodsDetails/GoodsDetails');
-    await front(j.page).locator('[data-test=goods-skeleton]').waitFor();
-    await j.shot('goods-detail-shapes');
+    await front(j.page).locator('[data-test=goods-copy]').waitFor();
+    await picturesIn(j.page);
+    await j.shot('goods-detail-card-copy');
     detail.release();
     await expect.poll(() => front(j.page).locator('.goods__slide').count()).toBeGreaterThan(0);
     await picturesIn(j.page);
@@ -129,8 +131,10 @@ describe('picture journeys', () => {
   });
 
   it('the categories tab shows its shape while the tree is held, then the drawings of the categories', async () => {
-    await j.openApp();
+    // the tab takes the tree the home page asked for, still held
     const tree = await holdRoute(j.page, 'shop.category2');
+    await j.openApp();
+    await arrive(j, 'pages/home/home');
     await tapTab(j, '分类');
     await arrive(j, 'pages/classify/classify');
     await front(j.page).locator('[data-test=classify-skeleton]').waitFor();

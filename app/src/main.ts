@@ -50,12 +50,15 @@ const late = {} as {
   loads: PageLoads;
   offline: OfflinePages;
   consent: PrivacyConsent;
+  /** the code of the pages most often opened next, loaded while the app is quiet */
+  idle?: { changed(): void };
 };
 const stack = new PageStack({
   create: (path, place) => late.loads.track(() => createPage(path, { ...late.services, place })),
   onChange: () => {
     version.value++;
     late.offline?.check();
+    late.idle?.changed();
     // what a page that left had open over it is cancelled
     late.kit?.overlays.check();
   },
@@ -81,8 +84,14 @@ function rendered() {
   if (started) return;
   started = true;
   late.kit.clock.setTimeout(preloadToast, TOAST_PRELOAD_MS);
-  // the next page opened finds the table of pages loaded; offline, that page asks for it again
-  late.kit.clock.setTimeout(() => loadPageTable().catch(() => {}), LATER_LOADS_MS);
+  // the next page opened finds the table of pages loaded; offline, that page asks for it again.
+  // With it come the idle loads of the pages most often opened next.
+  late.kit.clock.setTimeout(() => {
+    loadPageTable().then(
+      (table) => (late.idle ??= table.startIdlePrefetch(() => stack.top?.path, () => late.services.myHttp.inFlight() > 0)),
+      () => {},
+    );
+  }, LATER_LOADS_MS);
   // a phone's shell carries the app itself; only the web app keeps it in a service worker, set up
   // once the entry page's own requests are out of the way
   if (host === 'web') {

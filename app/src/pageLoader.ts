@@ -37,8 +37,12 @@ export async function createPage(path: string, ctx: Omit<PageContext, 'path'>): 
 }
 
 /** loads a page's code without making the page; a failure shows nothing (opening the page says it) */
-export function preparePage(path: string): void {
-  if (!loadedModels.has(path)) loadCode(path).catch(() => {});
+export function preparePage(path: string): Promise<void> {
+  if (loadedModels.has(path)) return Promise.resolve();
+  return loadCode(path).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** the page at once when its code is in, else undefined */

@@ -7,6 +7,9 @@ import type { RegistryEntry } from './pages';
 // not start pages, are a chunk of their own, loaded once the first page is on the screen rather
 // than before it.
 
+// the idle loads of the pages most often opened next come with the table (one file fewer)
+export { startIdlePrefetch } from './nextPages';
+
 export type ModelModule = { default: PageClass };
 export type ViewModule = { default: Component };
 

@@ -5,6 +5,7 @@ import type { PageContext } from './page/Page';
 import { createMyCache } from './util/myCache';
 import { sweepDrafts } from './util/drafts';
 import { createMyHttp } from './util/myHttp';
+import { Prefetch } from './page/prefetch';
 import { SessionStore } from './util/session';
 
 /** what the application object installs for every page */
@@ -17,6 +18,7 @@ export function createServices(kit: Kit, config: AppConfig): Omit<PageContext, '
     config,
     session,
     cache: createMyCache(kit.storage, kit.clock),
+    prefetch: new Prefetch(kit.clock),
     myHttp: createMyHttp({ kit, session, apiUrl: apiUrlOf(config), timeout: config.timeout }),
   };
 }

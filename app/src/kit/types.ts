@@ -43,6 +43,8 @@ export interface Nav {
    * the page that was asked for in their place.
    */
   leaveSignIn(url: string): void;
+  /** loads the code of a page about to open (a finger on the card that opens it), saying nothing when it cannot */
+  prepare(url: string): void;
   setTitle(text: string): void;
   /** the app draws its own tab bar; the kit's is never shown */
   hideTabBar(): void;

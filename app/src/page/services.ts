@@ -10,6 +10,7 @@ import type { MyCache } from '@/util/myCache';
 import type { Fields, MyHttp } from '@/util/myHttp';
 import type { Parser } from '@/util/parse';
 import type { SessionStore } from '@/util/session';
+import { type Prefetch, requestKey } from './prefetch';
 
 /** what the application object hands every page */
 export interface PageContext {
@@ -17,6 +18,8 @@ export interface PageContext {
   myHttp: MyHttp;
   session: SessionStore;
   cache: MyCache;
+  /** the replies on hand before a page asks (prefetched on a press, recent ones), app-wide */
+  prefetch: Prefetch;
   config: AppConfig;
   /** the page's own registry path, for relative navigation */
   path: string;
@@ -36,10 +39,23 @@ export interface CallOptions {
    * that gets no reply says "网络不可用，请检查网络后重试".
    */
   background?: boolean;
+  /**
+   * milliseconds: a reply to the same request accepted at most this long before (or still on its
+   * way) serves instead of asking again; this call's own reply is kept for the next that may
+   */
+  reuse?: number;
 }
 
 /** what the raw reply takes of the call options */
-export type ReplyOptions = Pick<CallOptions, 'method' | 'header' | 'background'>;
+export type ReplyOptions = Pick<CallOptions, 'method' | 'header' | 'background' | 'reuse'>;
+
+/** what a prefetch takes: the route's method, and what the card showed for the page to draw meanwhile */
+export interface PrefetchOptions {
+  method?: 'GET' | 'POST';
+  copy?: unknown;
+  /** the page that will make the request: its code loads meanwhile */
+  page?: string;
+}
 
 /** the members-only check's answer when nobody is signed in */
 export const SIGN_IN_FIRST = '请先登录';
@@ -55,6 +71,7 @@ export class PageServices {
   readonly myCache: MyCache;
   readonly config: AppConfig;
   readonly myHttp: MyHttp;
+  private readonly prefetches: Prefetch;
   /** the page's own registry path */
   readonly path: string;
   /** the attachment base, for relative picture and video paths */
@@ -70,6 +87,7 @@ export class PageServices {
     this.myCache = markRaw(ctx.cache) as MyCache;
     this.config = markRaw(ctx.config);
     this.myHttp = markRaw(ctx.myHttp) as MyHttp;
+    this.prefetches = markRaw(ctx.prefetch);
     this.path = ctx.path;
     this.imgUrl = imgUrlOf(ctx.config);
     this.apiUrl = apiUrlOf(ctx.config);
@@ -90,6 +108,22 @@ export class PageServices {
    * callers that give codes a meaning of their own (50, 500, 666) or read a result from `msg`.
    */
   async reply(route: string, fields: Fields = {}, options: ReplyOptions = {}): Promise<ApiResponse | null> {
+    const key = requestKey(route, fields, options.method);
+    // a prefetch of this very request (a finger on the card that opened the page) comes first;
+    // one that got no reply leaves the asking to this request
+    const prefetched = this.prefetches.take(key);
+    const handed = prefetched && (await prefetched);
+    if (handed) return handed;
+    if (options.reuse === undefined) return this.ask(route, fields, options);
+    const recent = this.prefetches.recentReply(key, options.reuse);
+    const reused = recent && (await recent);
+    if (reused?.code === 200) return reused;
+    const asked = this.ask(route, fields, options);
+    this.prefetches.remember(key, asked);
+    return asked;
+  }
+
+  private async ask(route: string, fields: Fields, options: ReplyOptions): Promise<ApiResponse | null> {
     try {
       const { method = 'POST', header, background } = options;
       const reply = await this.myHttp({ url: route, method, data: fields, header, background });
@@ -98,6 +132,32 @@ export class PageServices {
       if (!options.background && this.inFront) this.kit.ui.noNetwork();
       return null;
     }
+  }
+
+  /**
+   * Starts a request the page a card opens will make (a finger on the card, before the tap), with
+   * what the card shows: that page takes the reply instead of asking again. In the background: a
+   * failure says nothing, and the page's own request goes out instead.
+   */
+  prefetch(route: string, fields: Fields, options: PrefetchOptions = {}): void {
+    const { method = 'POST', copy, page } = options;
+    const key = requestKey(route, fields, method);
+    this.prefetches.start(key, () => this.ask(route, fields, { method, background: true }), copy);
+    if (page) this.kit.nav.prepare(this.target(page));
+  }
+
+  /**
+   * The parsed data of this request's prefetched reply when it is in already and accepted, taken
+   * at once, so the page is drawn with it from its first frame; undefined otherwise (ask as usual).
+   */
+  prefetchedNow<T>(route: string, fields: Fields, parse: Parser<T>, method: 'GET' | 'POST' = 'POST'): T | undefined {
+    const arrived = this.prefetches.takeArrived(requestKey(route, fields, method));
+    return arrived && parse(arrived.data);
+  }
+
+  /** what the card that opened this page showed, while the prefetch of this request is on hand */
+  copyOf<T>(route: string, fields: Fields, method: 'GET' | 'POST' = 'POST'): T | undefined {
+    return this.prefetches.copyOf(requestKey(route, fields, method)) as T | undefined;
   }
 
   /**

@@ -24,4 +24,10 @@ export const GoodsCard = shape({
 export type GoodsCard = v.InferOutput<typeof GoodsCard>;
 
 export const parseCategoryTree = list(CategoryOne);
+
+/**
+ * The category tree changes rarely: a tree the app received at most a minute before (the home
+ * page's, when the categories tab opens) serves instead of asking again.
+ */
+export const CATEGORY_TREE_REUSE_MS = 60_000;
 export const parseGoodsCards = list(GoodsCard);

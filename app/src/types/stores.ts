@@ -96,3 +96,4 @@ export const parseStoreCategories = list(StoreCategory);
 export const parseStoreCards = list(StoreCard);
 export const parseStoreMarkers = list(StoreMarker);
 export const parseStorePage = record({ merch: orNone(StoreProfile), return: listOf(StoreGoodsItem) });
+export type StorePage = NonNullable<ReturnType<typeof parseStorePage>>;

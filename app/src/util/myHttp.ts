@@ -10,7 +10,10 @@ export interface MyHttpRequest {
   method?: 'GET' | 'POST';
   data?: Fields;
   header?: Record<string, string>;
-  /** nobody waits on it (a prefetch): see HttpRequest */
+  /**
+   * nobody waits on it (a prefetch): see HttpRequest. A code 300 in its reply ends nothing: the
+   * session ends with the reply of a request someone waits on
+   */
   background?: boolean;
 }
 
@@ -73,7 +76,7 @@ export function createMyHttp(deps: MyHttpDeps) {
         background: req.background,
       });
       const code = asApiResponse(reply.data).code;
-      if (code === 300) {
+      if (code === 300 && !req.background) {
         // the page gets the reply first; the sign-out follows once its own handling has run
         const msg = asApiResponse(reply.data).msg;
         deps.kit.clock.setTimeout(() => endSession(msg), 0);

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { PageServices } from '@/page/services';
+import { GOODS_RECORD, goodsRecordFields } from '@/components/GoodsRows/goodsLink';
 import { type GoodsRecord, parseGoodsRecord, priceUnit } from '@/types/goods';
 
 // The product of an activity's goods page (view-only sign-in goods, store sign-in goods, top-up
@@ -20,11 +21,7 @@ export class ProductModel {
 
   /** loads the product; a refusal shows for 2 s and leaves the page empty */
   async load(goodsId: string): Promise<GoodsRecord | null> {
-    // a visitor asks with uid 0; a member sends the token too, without which the server does not
-    // show the member's favourite mark
-    const { uid, token } = this.services.member();
-    const viewer = token ? { uid, token } : { uid: uid || 0 };
-    const record = await this.services.call('goods.detail2', { ...viewer, goods_id: goodsId }, parseGoodsRecord);
+    const record = await this.services.call(GOODS_RECORD, goodsRecordFields(this.services, goodsId), parseGoodsRecord);
     if (!record) return null;
     this.shop = record;
     this.isCollect = Number(record.is_collect) ? 1 : 0;

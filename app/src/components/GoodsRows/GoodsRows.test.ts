@@ -36,4 +36,15 @@ describe('goods rows', () => {
     await view.findAll('.goods-row')[1].trigger('click');
     expect(view.emitted('open')).toEqual([[goods[1]]]);
   });
+
+  it.each([
+    ['its kind', undefined, { goods_type: 2 }, '￥'],
+    ['the list', '消费券', {}, '消费券'],
+  ])('a finger on a card raises its press with what the card shows, the unit by %s', async (_by, unit, kind, shown) => {
+    const card = { id: 3, thumb: 'images/a.png', title: '有机苹果', price: 25.5, ...kind };
+    const view = mount(GoodsRows, { props: { goods: [card], picture, unit } });
+    await view.find('.goods-row').trigger('pointerdown');
+    expect(view.emitted('press')).toEqual([[{ id: '3', picture: 'http://shop.test/attachment/images/a.png', title: '有机苹果', price: '25.5', unit: shown }]]);
+    expect(view.emitted('open')).toBeUndefined();
+  });
 });

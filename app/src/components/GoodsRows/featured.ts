@@ -1,12 +1,13 @@
 import type { PageServices } from '@/page/services';
 import { type BannerItem, type FeaturedGoodsCard, parseBanners, parseFeaturedCards } from '@/types/home';
+import { GOODS_PAGE, type GoodsCopy, pressGoods } from './goodsLink';
 
 // What the featured goods lists share: a banner group above a list of goods, both loaded once
 // (only the first page of goods is shown), and the way into the goods detail.
 
 /** opens a featured card's product with the zoom-and-fade animation */
 export function openFeaturedCard(services: PageServices, card: FeaturedGoodsCard): void {
-  services.navigateTo('/pages/GoodsDetails/GoodsDetails', { id: card.id }, { animation: 'zoom-fade-out' });
+  services.navigateTo(GOODS_PAGE, { id: card.id }, { animation: 'zoom-fade-out' });
 }
 
 export class BannerGoods {
@@ -35,6 +36,10 @@ export class BannerGoods {
   async loadBanners(): Promise<void> {
     const list = await this.services.call('shop.notice.home_ascdata', { type_id: this.source.bannerGroup }, parseBanners);
     if (list) this.swiperList = list;
+  }
+
+  press(copy: GoodsCopy): void {
+    pressGoods(this.services, copy);
   }
 
   open(card: FeaturedGoodsCard): void {

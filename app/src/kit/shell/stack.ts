@@ -345,6 +345,12 @@ export class PageStack {
     });
   }
 
+  /** loads the code of a page that is about to be asked for, without opening it */
+  prepare(url: string): void {
+    const address = this.address(url);
+    if (address) this.deps.prepare?.(address.path);
+  }
+
   /** puts a new page on top; `coveredAlready` when the page below has already been hidden */
   private async push(target: Target, coveredAlready = false): Promise<void> {
     const entry = await this.make(target);
@@ -547,6 +553,7 @@ export function stackNav(stack: PageStack, hooks: { hideTabBar?(): void } = {}):
     pageBelow: <T>() => stack.below() as T | undefined,
     hasPageBelow: () => stack.hasBelow(),
     leaveSignIn: (url) => stack.leaveSignIn(url),
+    prepare: (url) => stack.prepare(url),
     setTitle: (text) => stack.setTitle(text),
     hideTabBar: () => hooks.hideTabBar?.(),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),

@@ -159,3 +159,63 @@ describe('buying through the sheet', () => {
     expect(t.nav.top().path).toBe('pages/GoodsDetails/GoodsDetails');
   });
 });
+
+describe('opened from a pressed goods card', () => {
+  const COPY = { id: '88', picture: 'http://shop.test/attachment/images/cover.png', title: '保温杯 350ml', price: '99.00', unit: '消费券' };
+
+  /** the platform selection with one card, the finger on it, then the tap (the product's reply in by then, or held) */
+  async function pressAndTap(member: boolean, inByTheTap = false) {
+    const t = harness(member ? { member: { uid: 7, token: 't' } } : {});
+    t.server.reply('merch.register2.yx_goods_list2', ok([{ id: 88, thumb: 'images/cover.png', title: '保温杯 350ml', price: '99.00' }]));
+    t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
+    const held = t.server.hold('goods.detail2');
+    const list = await t.open('pages/PingtaiOptimization/PingtaiOptimization');
+    list.press(COPY);
+    if (inByTheTap) {
+      held.release(ok(goodsRecord()));
+      await t.settle();
+    }
+    list.open(list.goodsList[0]);
+    await t.settle();
+    return { t, held, page: t.page<GoodsDetails>() };
+  }
+
+  it.each([
+    ['a visitor', false, { uid: '0', goods_id: '88' }],
+    ['a member', true, { uid: '7', token: 't', goods_id: '88' }],
+  ])('takes the reply the press asked for, as %s: the product is asked for once', async (_who, member, fields) => {
+    const { t, held, page } = await pressAndTap(member);
+    expect(t.nav.top().path).toBe('pages/GoodsDetails/GoodsDetails');
+    expect(held.waiting.map((r) => r.fields)).toEqual([fields]);
+    held.release(ok(goodsRecord()));
+    await t.settle();
+    expect(page.shop && page.shop.goodsName).toBe('保温杯');
+    expect(t.server.requests('goods.detail2')).toHaveLength(1);
+  });
+
+  it('shows the record as it loads when the press’s reply is in by the tap', async () => {
+    const { t, page } = await pressAndTap(true, true);
+    expect([page.loaded, page.cardCopy(), page.shop && page.shop.goodsName, page.GoodsAttr.shoplist]).toEqual([true, null, '保温杯', page.shop]);
+    expect(t.server.requests('goods.detail2')).toHaveLength(1);
+  });
+
+  it('has the card’s copy until the record is answered; a refusal leaves the page empty', async () => {
+    const { t, held, page } = await pressAndTap(true);
+    expect(page.cardCopy()).toEqual(COPY);
+    held.release(refused('商品已下架'));
+    await t.settle();
+    expect([page.cardCopy(), page.shop]).toEqual([null, '']);
+    expect(t.toasts.map((x) => x.title)).toEqual(['商品已下架']);
+  });
+
+  it('asks for itself, silently, when the press got no reply', async () => {
+    const { t, held, page } = await pressAndTap(true);
+    held.fail();
+    await t.settle();
+    held.release(ok(goodsRecord()));
+    await t.settle();
+    expect(page.shop && page.shop.goodsName).toBe('保温杯');
+    expect(t.server.requests('goods.detail2')).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { GoodsAttrModel } from '@/components/GoodsAttr/GoodsAttrModel';
+import { GOODS_RECORD, type GoodsCopy, goodsRecordFields } from '@/components/GoodsRows/goodsLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import { type GoodsRecord, parseGoodsRecord, parseReviews, priceUnit, type ReviewRow } from '@/types/goods';
@@ -12,6 +13,8 @@ export default class GoodsDetails extends Page {
   loaded = false;
   /** 1 while the product is one of the member's favourites */
   isCollect = 0;
+  /** what the card that opened the page showed, drawn until the product's own record is in */
+  copy: GoodsCopy | null = null;
   /** the first reviews of the product, for the preview block */
   comments: ReviewRow[] = [];
   /** this page's options sheet */
@@ -20,18 +23,24 @@ export default class GoodsDetails extends Page {
 
   override onLoad(query: Query): void {
     this.goodsId = query.id ?? '';
-    void this.load();
+    const fields = goodsRecordFields(this.services, this.goodsId);
+    this.copy = this.services.copyOf<GoodsCopy>(GOODS_RECORD, fields) ?? null;
+    // the reply a finger on the card asked for is often in by the tap: the page is drawn with it
+    const arrived = this.services.prefetchedNow(GOODS_RECORD, fields, parseGoodsRecord);
+    if (arrived) this.show(arrived);
+    else void this.load();
     void this.loadComments();
   }
 
   async load(): Promise<void> {
-    // the detail is public: a visitor asks with uid 0; a member sends the token too, without which
-    // the server does not show the member's favourite mark (and a tap would take it for a new one)
-    const { uid, token } = this.member();
-    const viewer = token ? { uid, token } : { uid: uid || 0 };
-    const record = await this.call('goods.detail2', { ...viewer, goods_id: this.goodsId }, parseGoodsRecord);
+    // the reply a finger on the card asked for, when there is one
+    const record = await this.call(GOODS_RECORD, goodsRecordFields(this.services, this.goodsId), parseGoodsRecord);
     this.loaded = true;
-    if (!record) return;
+    if (record) this.show(record);
+  }
+
+  private show(record: GoodsRecord): void {
+    this.loaded = true;
     this.shop = record;
     this.isCollect = Number(record.is_collect) ? 1 : 0;
     this.GoodsAttr.shoplist = record;
@@ -41,6 +50,11 @@ export default class GoodsDetails extends Page {
   async loadComments(): Promise<void> {
     const reviews = await this.call('goods.detail2.get_comments', { id: this.goodsId, page_num: 1 }, parseReviews, { quiet: true });
     if (reviews) this.comments = reviews.list.slice(0, REVIEW_PREVIEW);
+  }
+
+  /** the card's copy, until the product has been answered (a refusal leaves the page empty) */
+  cardCopy(): GoodsCopy | null {
+    return this.loaded ? null : this.copy;
   }
 
   /** the carousel: the cover first when the server asks for it, then the pictures in order */

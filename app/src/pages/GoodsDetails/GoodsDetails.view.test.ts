@@ -3,6 +3,8 @@ import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { harness, ok } from '../../../test/harness';
 import { goodsRecord } from '@/components/GoodsAttr/goodsRecord.fixture';
+import { pressGoods } from '@/components/GoodsRows/goodsLink';
+import { PageServices } from '@/page/services';
 import type GoodsDetails from './GoodsDetails';
 import GoodsDetailsView from './GoodsDetails.vue';
 
@@ -64,6 +66,34 @@ describe('goods detail view', () => {
     await nextTick();
     await wrapper.find('.van-overlay').trigger('click');
     expect(page.GoodsAttr.isShow).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('draws the pressed card’s picture, title and price at once, then the record’s own', async () => {
+    const t = harness();
+    t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
+    const held = t.server.hold('goods.detail2');
+    const card = { id: '88', picture: 'http://shop.test/attachment/images/card.png', title: '保温杯 350ml', price: '99.00', unit: '消费券' };
+    pressGoods(new PageServices({ ...t.services, path: 'pages/searchList/searchList' }), card);
+    const page = await t.open<GoodsDetails>('pages/GoodsDetails/GoodsDetails', { id: 88 });
+    const wrapper = t.mount(GoodsDetailsView, page);
+    await nextTick();
+    const marked = (mark: string) => wrapper.find(`[elementtiming=${mark}]`);
+    expect(marked('goods-copy-picture').attributes('src')).toBe(card.picture);
+    expect(marked('goods-copy-title').text()).toBe('保温杯 350ml');
+    expect(wrapper.find('.goods__price').text()).toBe('消费券99.00');
+    // the stock has not arrived: nothing says it
+    expect(wrapper.text()).not.toContain('库存');
+    expect(wrapper.find('[data-test=goods-skeleton]').exists()).toBe(false);
+
+    held.release(ok(goodsRecord()));
+    await t.settle();
+    await nextTick();
+    expect(marked('goods-copy-picture').exists()).toBe(false);
+    expect(marked('goods-copy-title').exists()).toBe(false);
+    expect(marked('goods-title').text()).toBe('保温杯');
+    expect(marked('goods-picture').attributes('src')).toBe('http://shop.test/attachment/images/cover.png');
+    expect(wrapper.find('.goods__stock').text()).toBe('库存：40');
     wrapper.unmount();
   });
 });

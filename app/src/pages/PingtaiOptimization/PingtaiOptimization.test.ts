@@ -61,4 +61,17 @@ describe('platform selection', () => {
     expect(pagesAsked(t)).toEqual(['1', '2']);
     expect(page.goodsList.map((c) => c.id)).toEqual([1, 2, 3]);
   });
+
+  it('opened from a pressed pick on the home page, shows the first page the press asked for', async () => {
+    const t = harness();
+    const held = t.server.hold(route);
+    const home = await t.start<{ pressPlatform(): void; openPlatform(): void }>();
+    home.pressPlatform();
+    home.openPlatform();
+    await t.settle();
+    held.release(ok(cards(1, 2)));
+    await t.settle();
+    expect(t.page<PingtaiOptimization>().goodsList.map((c) => c.id)).toEqual([1, 2]);
+    expect(pagesAsked(t)).toEqual(['1']);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Query } from '@/kit/shell/url';
+import { GOODS_PAGE, type GoodsCopy, pressGoods } from '@/components/GoodsRows/goodsLink';
 import { Page } from '@/page/Page';
 import { PagedList } from '@/page/PagedList';
 import { type GoodsCard, parseGoodsCards } from '@/types/catalog';
@@ -28,7 +29,12 @@ export default class SearchGoodsList extends Page {
     void this.list.next();
   }
 
+  /** a finger on a card: the detail's record is on its way before the tap */
+  press(copy: GoodsCopy): void {
+    pressGoods(this.services, copy);
+  }
+
   open(card: GoodsCard): void {
-    this.navigateTo('/pages/GoodsDetails/GoodsDetails', { id: card.id });
+    this.navigateTo(GOODS_PAGE, { id: card.id });
   }
 }

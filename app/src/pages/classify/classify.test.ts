@@ -89,4 +89,33 @@ describe('categories tab', () => {
     expect(page.tabList).toEqual([]);
     expect(page.twoTabList).toEqual([]);
   });
+
+  it.each([
+    ['takes the tree the home page received a minute before', 60_000, 1],
+    ['asks again for a tree older than a minute', 60_001, 2],
+  ])('%s', async (_case, after, asked) => {
+    const t = harness();
+    t.server.reply('shop.category2', ok(tree));
+    await t.start();
+    expect(t.nav.top().path).toBe('pages/home/home');
+    await t.advance(after);
+    t.kit.nav.switchTab('/pages/classify/classify');
+    await t.settle();
+    const page = t.page<Classify>();
+    expect(page.twoTabList.map((c) => c.id)).toEqual([11, 12]);
+    expect(t.server.requests('shop.category2')).toHaveLength(asked);
+  });
+
+  it('waits for the home page’s tree when it is still on its way, instead of asking again', async () => {
+    const t = harness();
+    const held = t.server.hold('shop.category2');
+    await t.start();
+    t.kit.nav.switchTab('/pages/classify/classify');
+    await t.settle();
+    held.release(ok(tree));
+    await t.settle();
+    expect(t.page<Classify>().tabList.map((c) => c.name)).toEqual(['生鲜', '日用']);
+    expect(held.waiting).toEqual([]);
+    expect(t.server.requests('shop.category2')).toHaveLength(1);
+  });
 });

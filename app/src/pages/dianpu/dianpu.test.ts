@@ -73,4 +73,37 @@ describe('store page', () => {
     await t.settle();
     expect(t.nav.top()).toMatchObject({ path: 'pages/GoodsDetails/GoodsDetails', query: { id: '2' } });
   });
+
+  it('opened from a pressed store card, draws the card’s header at once and takes the reply the press asked for', async () => {
+    const t = harness({ member: { uid: 7, token: 't' } });
+    t.server.reply('merch.register2.merch_search', ok([{ id: 1, ...STORE, mobile: '18600000000', is_kilo_flag: 1, kilometers: 2 }]));
+    const held = t.server.hold('merch.register2.merch_goods_list');
+    const search = await t.open('pages/searchShop/searchShop', { keyword: '途径' });
+    search.pressStore(search.shopList[0]);
+    search.openStore(search.shopList[0]);
+    await t.settle();
+    const page = t.page<Dianpu>();
+    const view = t.mount(View, page);
+    await nextTick();
+    expect(view.find('.dianpu__name').text()).toBe('途径好物便利店');
+    expect(view.find('.dianpu__head').text()).toContain('地址：金水路1号');
+    expect(page.phone).toBe('18600000000');
+    held.release(ok({ merch: STORE, return: [goods(1)] }));
+    await t.settle();
+    expect([page.phone, page.goodsList.length]).toEqual(['18637101000', 1]);
+    expect(t.server.requests('merch.register2.merch_goods_list').map((r) => r.fields)).toEqual([
+      { uid: '7', token: 't', merchid: '1', page_num: '1' },
+    ]);
+    view.unmount();
+  });
+
+  it('a finger on a goods cell starts the detail’s request with what the cell shows', async () => {
+    const { t, page } = await open();
+    t.server.reply('goods.detail2', ok({ goodsId: 2, goodsName: '商品2' }));
+    page.pressGoods(page.goodsList[1]);
+    page.openGoods(page.goodsList[1]);
+    await t.settle();
+    expect(t.server.requests('goods.detail2').map((r) => r.fields)).toEqual([{ uid: '7', token: 't', goods_id: '2' }]);
+    expect(t.page().copy).toEqual({ id: '2', picture: 'http://shop.test/attachment/images/g2.png', title: '商品2', price: '19.9', unit: '积分' });
+  });
 });

@@ -1,3 +1,4 @@
+import { pressStore, STORE_PAGE, storeCopy } from '@/components/StoreCard/storeLink';
 import { Page } from '@/page/Page';
 import { type PageOutcome, PagedList } from '@/page/PagedList';
 import { parseStoreCards, parseStoreCategories, placeOf, type StoreCard, type StoreCategory } from '@/types/stores';
@@ -81,8 +82,13 @@ export default class Discover extends Page {
     this.navigateTo('/pages/map/map');
   }
 
+  /** a finger on a card that opens the store: its page is on its way before the tap */
+  pressStore(card: StoreCard): void {
+    pressStore(this.services, card.id, storeCopy(card));
+  }
+
   openStore(card: StoreCard): void {
-    this.navigateTo('/pages/dianpu/dianpu', { id: card.id });
+    this.navigateTo(STORE_PAGE, { id: card.id });
   }
 
   /** "去实体": directions to the store in a map app; a card without a position offers none */

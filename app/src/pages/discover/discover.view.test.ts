@@ -58,7 +58,7 @@ describe('stores tab view', () => {
     const { t, view } = await mounted();
     expect(view.find('button[aria-label=搜索]').exists()).toBe(true);
     expect(view.findAll('img').every((img) => img.attributes('alt') !== undefined)).toBe(true);
-    expect(view.findAll('.store-card__picture img').map((i) => i.attributes('alt')).slice(0, 3)).toEqual([
+    expect(view.findAll('img.store-card__picture').map((i) => i.attributes('alt')).slice(0, 3)).toEqual([
       '门店1门店照片1',
       '门店1门店照片2',
       '门店1门店照片3',

@@ -1,4 +1,6 @@
 import { toRaw } from 'vue';
+import { PLATFORM_SELECTION, pressPlatformSelection } from '@/components/GoodsRows/goodsLink';
+import { pressStore, STORE_PAGE } from '@/components/StoreCard/storeLink';
 import type { Query } from '@/kit/shell/url';
 import { Page } from '@/page/Page';
 import { type MemberCounters, type MemberLevel, parseMemberInfoReply } from '@/types/account';
@@ -16,6 +18,7 @@ import {
   parsePlatformPicks,
   type PlatformPick,
 } from '@/types/home';
+import { CATEGORY_TREE_REUSE_MS } from '@/types/catalog';
 import type { MemberInfo } from '@/types/member';
 import { checkForUpdate } from '@/util/appVersion';
 import { KEYS } from '@/util/session';
@@ -143,7 +146,8 @@ export default class Home extends Page implements HomePlaceTarget {
   }
 
   async loadCategories(): Promise<void> {
-    const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET' });
+    // kept a minute for the categories tab, which shows the same tree
+    const list = await this.call('shop.category2', {}, parseHomeCategories, { method: 'GET', reuse: CATEGORY_TREE_REUSE_MS });
     await this.banner.passed();
     if (list) this.tabList = [...this.tabList, ...list.slice(0, CATEGORY_LIMIT)];
   }
@@ -257,12 +261,22 @@ export default class Home extends Page implements HomePlaceTarget {
     this.openSignedIn('/pages/videolist/videolist');
   }
 
+  /** a finger on "更多" or a goods cell: the selection's first page is on its way before the tap */
+  pressPlatform(): void {
+    pressPlatformSelection(this.services);
+  }
+
   /** the "更多" link and every goods cell open the whole selection */
   openPlatform(): void {
-    this.navigateTo('../PingtaiOptimization/PingtaiOptimization');
+    this.navigateTo(PLATFORM_SELECTION.page);
+  }
+
+  /** a finger on a store: its page is on its way before the tap (the card shows only its name) */
+  pressStore(store: NearbyStoreCard): void {
+    pressStore(this.services, store.id, { merchname: store.merchname });
   }
 
   openStore(store: NearbyStoreCard): void {
-    this.navigateTo('/pages/dianpu/dianpu', { id: store.id });
+    this.navigateTo(STORE_PAGE, { id: store.id });
   }
 }

@@ -1,4 +1,5 @@
 import type { Query } from '@/kit/shell/url';
+import { GOODS_PAGE, type GoodsCopy, pressGoods } from '@/components/GoodsRows/goodsLink';
 import { Page } from '@/page/Page';
 import { type GoodsCard, parseGoodsCards } from '@/types/catalog';
 
@@ -18,7 +19,12 @@ export default class SearchList extends Page {
     this.loaded = true;
   }
 
+  /** a finger on a card: the detail's record is on its way before the tap */
+  press(copy: GoodsCopy): void {
+    pressGoods(this.services, copy);
+  }
+
   open(card: GoodsCard): void {
-    this.navigateTo('/pages/GoodsDetails/GoodsDetails', { id: card.id });
+    this.navigateTo(GOODS_PAGE, { id: card.id });
   }
 }

@@ -1,4 +1,5 @@
 import type { Query } from '@/kit/shell/url';
+import { pressStore, STORE_PAGE, storeCopy } from '@/components/StoreCard/storeLink';
 import { Page } from '@/page/Page';
 import { parseStoreCards, type StoreCard } from '@/types/stores';
 
@@ -24,8 +25,13 @@ export default class SearchShop extends Page {
     return entry !== PLACEHOLDER;
   }
 
+  /** a finger on a card that opens the store: its page is on its way before the tap */
+  pressStore(card: StoreCard): void {
+    pressStore(this.services, card.id, storeCopy(card));
+  }
+
   /** "去实体" here opens the store's page */
   openStore(card: StoreCard): void {
-    this.navigateTo('/pages/dianpu/dianpu', { id: card.id });
+    this.navigateTo(STORE_PAGE, { id: card.id });
   }
 }
