@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './vite-csp.js';
+import { type ChunkPlan, chunkGroups, pageChunks } from './vite-plugins/chunkGroups.ts';
 import { installableApp } from './pwa.js';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadPage } from './vite-plugins/preloadPage.ts';
@@ -32,15 +33,28 @@ function vantIconFont(): Plugin {
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://localhost:8080';
 
+/** the page the app opens at start: its code comes with the first load */
+const START_PAGE = 'pages/home/home';
+/** how the later pages' code is cut (see vite-plugins/chunkGroups.ts) */
+const CHUNK_PLAN: ChunkPlan = {
+  startPages: [START_PAGE],
+  pageTable: '/src/pageTable.ts',
+  // the page most often opened next: two files, whatever it shares with the others
+  leadingPages: ['pages/GoodsDetails/GoodsDetails'],
+  leaderSharesWith: 2,
+  smallBytes: 600,
+};
+
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vantAccessible(), vue(), preloadPage('pages/home/home'), cspPlugin(), installableApp(), precompress()],
+  plugins: [vantIconFont(), vantAccessible(), vue(), preloadPage(START_PAGE), cspPlugin(), pageChunks(CHUNK_PLAN, { 'pages/GoodsDetails/GoodsDetails': 2 }), installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup (Vant's too): the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: 'dist',
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [chunkGroups(CHUNK_PLAN)] } } },
     emptyOutDir: true,
     // phones of the last few years: Android WebView / Chrome 87+, iOS Safari 14+
     target: ['chrome87', 'safari14', 'es2020'],
