@@ -6,8 +6,10 @@ import type { Plugin } from 'vite';
 // bundler makes a chunk for each set of entries a module serves, and a page's model and view are
 // two entries: the goods detail came as a dozen small files, each a round trip on a phone, and
 // the service worker had some five hundred to fetch. Here a page's model, its view and what only
-// they use make one chunk; what many pages need, or what a few need but is too small to be worth
-// a round trip of its own, makes one common chunk.
+// they use make one chunk; a page opened often (the goods detail) comes as that chunk and one
+// common chunk of what it shares with many pages; the rest is cut as the bundler would, but with
+// a page's model and view counting as one, and a little code that is not worth a round trip of
+// its own riding in the common chunk.
 
 /** what the plan reads of a module */
 export interface ModuleFacts {
