@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PrecacheEntry } from '../src/kit/web/worker/precache.ts';
 
@@ -81,6 +81,8 @@ export function codeFiles(outDir: string): string[] {
 export function precachePacks(outDir: () => string, packs: number) {
   return async (files: ListedFile[]): Promise<{ manifest: Array<PrecacheEntry & { size: number }>; warnings: string[] }> => {
     const dir = outDir();
+    // a build that stopped before writing its files: its own error is the one to tell
+    if (!existsSync(join(dir, 'index.html'))) return { manifest: files, warnings: [] };
     const listed = new Set(files.map((f) => f.url));
     const missing = codeFiles(dir).filter((f) => !listed.has(f));
     if (missing.length) throw new Error(`the service worker would not keep ${missing.join(', ')}`);
