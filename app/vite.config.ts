@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './vite-csp.js';
 import { inlineSvg } from './vite-plugins/inlineSvg.ts';
+import { type ChunkPlan, chunkGroups, pageChunks } from './vite-plugins/chunkGroups.ts';
 import { installableApp } from './pwa.js';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadPage } from './vite-plugins/preloadPage.ts';
@@ -49,9 +50,31 @@ function buildName(): string {
   return hash.digest('hex').slice(0, 12);
 }
 
+/** the page the app opens at start: its code comes with the first load */
+const START_PAGE = 'pages/home/home';
+/** how the later pages' code is cut (see vite-plugins/chunkGroups.ts) */
+const CHUNK_PLAN: ChunkPlan = {
+  startPages: [START_PAGE],
+  pageTable: '/src/pageTable.ts',
+  // the page most often opened next: two files, whatever it shares with the others
+  leadingPages: ['pages/GoodsDetails/GoodsDetails'],
+  leaderSharesWith: 2,
+  smallBytes: 600,
+};
+
 export default defineConfig({
   root: appRoot,
-  plugins: [vantIconFont(), vantAccessible(), inlineSvg(`${appRoot}static-src`), vue(), preloadPage('pages/home/home'), cspPlugin(), installableApp(), precompress()],
+  plugins: [
+    vantIconFont(),
+    vantAccessible(),
+    inlineSvg(`${appRoot}static-src`),
+    vue(),
+    preloadPage(START_PAGE),
+    cspPlugin(),
+    pageChunks(CHUNK_PLAN, { 'pages/GoodsDetails/GoodsDetails': 2 }),
+    installableApp(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup (Vant's too): the options API stays out of the bundle
   define: {
@@ -63,6 +86,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [chunkGroups(CHUNK_PLAN)] } } },
     emptyOutDir: true,
     // phones of the last few years: Android WebView / Chrome 87+, iOS Safari 14+
     target: ['chrome87', 'safari14', 'es2020'],

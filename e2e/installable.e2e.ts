@@ -115,6 +115,14 @@ describe('installable and offline', () => {
     await expect.poll(() => notice(j!).count()).toBe(0);
     await expect.poll(() => front(j!.page).locator('.store-card').count(), { timeout: 8000 }).toBeGreaterThan(0);
     await j.shot('back-online-discover');
+
+    // a later page, never opened online, opens from the worker's copy of the build as well
+    await j.context.setOffline(true);
+    await j.openApp('pages/GoodsDetails/GoodsDetails?id=1');
+    await arrive(j, 'pages/GoodsDetails/GoodsDetails');
+    await front(j.page).getByRole('heading', { name: '商品介绍' }).waitFor();
+    await expect.poll(() => front(j!.page).locator('.offline-notice').count()).toBe(1);
+    await j.shot('offline-goods-detail');
   });
 
   it('on a shared phone the picture cache keeps none of a member’s own pictures, and signing out empties it', async () => {

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** kinds worth compressing; pictures in PNG, WebP or JPEG and woff2 fonts are compressed already */
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|pack)$/;
 /** below this a compressed copy saves less than its headers cost */
 const MIN_BYTES = 512;
 

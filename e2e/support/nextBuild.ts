@@ -26,7 +26,8 @@ export function copyBuild(from = join('app', 'dist')): BuildCopy {
       const revision = createHash('md5').update(html).digest('hex');
       const sw = join(dir, 'sw.js');
       const script = readFileSync(sw, 'utf8');
-      const next = script.replace(/(\{url:"index\.html",revision:")[0-9a-f]+(")/, `$1${revision}$2`);
+      // the worker's list of files, in which index.html is named with its revision
+      const next = script.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, `$1${revision}$2`);
       if (next === script) throw new Error('the service worker names no revision of index.html');
       writeFileSync(sw, next);
       // the build's compressed copies would still be the old ones: the server then sends the files

@@ -1,6 +1,6 @@
 // What a phone downloads of a build, read from its Vite manifest: the first load (the entry with
 // the home page, JS and CSS), every page's own chunk, and the chunks loaded on first use.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -40,6 +40,14 @@ export function sizes(dist) {
   for (const key of Object.keys(manifest).filter((k) => /^src\/pages\/.+\.(ts|vue)$/.test(k))) {
     const page = key.replace(/\.(ts|vue)$/, '');
     byPage.set(page, [...(byPage.get(page) ?? []), key]);
+  }
+  // a page whose model and view share one chunk is no entry of the manifest: the build notes it
+  const pagesFile = join(dist, '.vite', 'pages.json');
+  if (existsSync(pagesFile)) {
+    const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+    for (const [page, file] of Object.entries(JSON.parse(readFileSync(pagesFile, 'utf8')))) {
+      if (keyOf.has(file)) byPage.set(`src/${page}`, [keyOf.get(file)]);
+    }
   }
   // the home page is the entry page: its chunks load with the entry script (see app/vite-plugins/preloadPage.ts)
   const start = new Set([...closure([entryKey]), ...closure(byPage.get('src/pages/home/home') ?? [])]);

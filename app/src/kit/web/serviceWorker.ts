@@ -1,16 +1,19 @@
 import type { Clock, Ui } from '../types';
+import { whenQuiet } from './quiet';
 
-// The service worker keeps the app shell and its chunks, so a second visit starts without the
-// network. A new build installs beside the running one and waits: the app asks before it loads
-// it, so no one runs half of the old build and half of the new.
+// The service worker (worker/sw.ts) keeps the app shell and its chunks, so a second visit starts
+// without the network. A new build installs beside the running one and waits: the app asks before
+// it loads it, so no one runs half of the old build and half of the new.
 
 export const UPDATE_TITLE = '有新版本';
 export const UPDATE_TEXT = '新版本已准备好，更新后将重新载入应用。';
 /** a running app looks for a new build this often, and each time it comes back to the front */
 export const UPDATE_CHECK_MS = 30 * 60 * 1000;
 
-export async function registerServiceWorker(kit: { ui: Pick<Ui, 'modal'>; clock: Pick<Clock, 'setInterval'> }): Promise<void> {
+export async function registerServiceWorker(kit: { ui: Pick<Ui, 'modal'>; clock: Pick<Clock, 'setInterval' | 'setTimeout' | 'clearTimeout'> }): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  // the worker fetches the whole build: not before the first page has all it asked for
+  await whenQuiet(kit.clock);
   const { registerSW } = await import('virtual:pwa-register');
   let asking = false;
   const loadNewBuild = registerSW({

@@ -28,14 +28,33 @@ async function mounted(content: string) {
 }
 
 describe('goods detail view', () => {
-  it('shows the description as sanitised rich text', async () => {
-    const { wrapper } = await mounted('<p>双层<b>不锈钢</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
-    // the sanitiser arrives with the first text shown
+  it('shows the description as sanitised rich text once the picture in front is in', async () => {
+    const { t, wrapper } = await mounted('<p>双层<b>不锈钢</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
+    // the sanitiser waits for the picture, its shape holding the place
+    await t.advance(1000);
+    expect(wrapper.find('.goods__intro .safe-html').exists()).toBe(false);
+    expect(wrapper.find('.goods__intro .van-skeleton').exists()).toBe(true);
+    await wrapper.find('.goods__slide').trigger('load');
     await waitLong(() => expect(wrapper.find('.goods__intro .safe-html').exists()).toBe(true));
     const intro = wrapper.find('.goods__intro').html();
     expect(intro).toContain('<b>不锈钢</b>');
     expect(intro).toContain('<img src="x" alt="">');
     expect(intro).not.toMatch(/onerror|<script|alert/);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a product without pictures', { thumb_first: 0, goodsImageUrl: [] }, null],
+    ['a picture that cannot load', {}, 'error'],
+  ])('shows the description of %s all the same', async (_, over, event) => {
+    const t = harness();
+    t.server.reply('goods.detail2', ok(goodsRecord({ content: '<p>双层</p>', ...over })));
+    t.server.reply('goods.detail2.get_comments', ok({ list: [] }));
+    const page = await t.open<GoodsDetails>('pages/GoodsDetails/GoodsDetails', { id: 88 });
+    const wrapper = t.mount(GoodsDetailsView, page, { attachTo: document.body });
+    await t.advance(100);
+    if (event) await wrapper.find('.goods__slide').trigger(event);
+    await waitLong(() => expect(wrapper.find('.goods__intro .safe-html').text()).toBe('双层'));
     wrapper.unmount();
   });
 
