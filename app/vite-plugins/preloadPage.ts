@@ -26,8 +26,11 @@ function closure(bundle: OutputBundle, starts: ChunkMeta[]): Set<string> {
  * only see once the entry script has run. Links in the document let its chunks (and their
  * stylesheets) load beside the entry script instead of after it.
  */
-export function preloadPage(pagePath: string): Plugin {
+export function preloadPage(pagePath: string, entry = 'main.ts'): Plugin {
   const own = new RegExp(`/src/${pagePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(ts|vue)$`);
+  // the entry's own code rides in the page's chunk: the two always load together, and as two files
+  // each named a hundred of the other's exports and was compressed without the other's words
+  const entryModule = new RegExp(`/src/${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   return {
     name: 'tavimo:preload-page',
     apply: 'build',
@@ -35,7 +38,7 @@ export function preloadPage(pagePath: string): Plugin {
       return {
         build: {
           rolldownOptions: {
-            output: { codeSplitting: { groups: [{ name: pagePath.split('/').pop() ?? 'page', test: own }] } },
+            output: { codeSplitting: { groups: [{ name: pagePath.split('/').pop() ?? 'page', test: (id: string) => own.test(id) || entryModule.test(id) }] } },
           },
         },
       };
