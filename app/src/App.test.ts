@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageServices } from './page/services';
 import { harness } from '../test/harness';
 import { App } from './App';
+
+// the version check's code loads on its first run: loaded once here, it settles with the fake clock
+beforeAll(() => import('@/util/appVersion'));
 
 function start(platform: 'android' | 'ios', states: Array<{ enabled: boolean; authorization: number }>) {
   const t = harness({ platform });

@@ -1,6 +1,6 @@
 import type { Kit } from '@/kit/types';
 import type { PageServices } from '@/page/services';
-import { checkForUpdate } from '@/util/appVersion';
+import { checkVersionLater } from '@/util/checkVersionLater';
 
 const LOCATION_PRIVACY = 'App-Prefs:root=Privacy&path=LOCATION';
 const DENIED = 2;
@@ -28,7 +28,7 @@ export class App {
    */
   startBeneathLink(services: PageServices): void {
     void this.kit.location.getLocation({ type: 'gcj02', geocode: true }).catch(() => undefined);
-    if (this.kit.device.systemInfo().platform === 'android') void checkForUpdate(services);
+    if (this.kit.device.systemInfo().platform === 'android') void checkVersionLater(services);
   }
 
   async checkLocationService(): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Position } from '@/kit/types';
 import type { HomePlaceTarget } from '@/types/home';
 import { harness, ok, refused, type HarnessOptions } from '../../../test/harness';
@@ -6,6 +6,10 @@ import type Home from './home';
 import { POSITION_WAIT_MS } from './nearbyStores';
 
 type T = ReturnType<typeof harness>;
+
+// the version check's code loads on its first run: loaded once here, its later loads settle with
+// the fake clock like the rest of the page
+beforeAll(() => import('@/util/appVersion'));
 
 const ZZ: Position = {
   latitude: 34.716324,
@@ -58,14 +62,15 @@ describe('home page: start-up', () => {
   it('sends the four loads at once, then the position page and the version check; the store route goes out once', async () => {
     const t = setUp();
     const page = await t.open<Home>('pages/home/home');
-    expect(t.server.routes()).toEqual([
+    const routes = t.server.routes();
+    expect(routes.slice(0, 4)).toEqual([
       'shop.notice.home_ascdata',
       'shop.category2',
       'merch.register2.yx_goods_list',
       'shop.article.acclist',
-      'shop.help.version',
-      'merch.register2.nearby_merch',
     ]);
+    // the version check's code loads when it runs, so it may leave after the position page
+    expect([...routes.slice(4)].sort()).toEqual(['merch.register2.nearby_merch', 'shop.help.version']);
     expect(t.server.requests('shop.category2')[0].method).toBe('GET');
     expect(t.server.requests('shop.help.version')[0]).toMatchObject({ method: 'GET', fields: {} });
     expect(storeRequests(t)).toEqual([

@@ -20,7 +20,7 @@ import {
 } from '@/types/home';
 import { CATEGORY_TREE_REUSE_MS } from '@/types/catalog';
 import type { MemberInfo } from '@/types/member';
-import { checkForUpdate } from '@/util/appVersion';
+import { checkVersionLater } from '@/util/checkVersionLater';
 import { KEYS } from '@/util/session';
 import { BannerFirst } from './bannerFirst';
 import { KeptHome, type KeptPart } from './keptHome';
@@ -197,7 +197,7 @@ export default class Home extends Page implements HomePlaceTarget {
   }
 
   checkVersion(): Promise<void> {
-    return checkForUpdate(this.services);
+    return checkVersionLater(this.services);
   }
 
   // --- the user's actions ---
