@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { nextTick } from 'vue';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { harness, ok, refused } from '../../../test/harness';
 import { BANNER_WAIT_MS } from './bannerFirst';
 import { BELOW_WAIT_MS } from './home';
@@ -8,6 +8,9 @@ import type Home from './home';
 import HomeView from './home.vue';
 
 const BANNER = 'https://cdn.test/b1.png';
+
+// the version check's code loads on its first run: loaded once here, it settles with the fake clock
+beforeAll(() => import('@/util/appVersion'));
 
 function setUp(banners: unknown = ok([{ thumb: BANNER, link: '' }, { thumb: 'https://cdn.test/b2.png', link: '' }])) {
   const t = harness();
@@ -23,17 +26,19 @@ function setUp(banners: unknown = ok([{ thumb: BANNER, link: '' }, { thumb: 'htt
 }
 
 describe('home page: the first banner first', () => {
-  it('asks for the first banner picture as its reply comes, and reads the position only once it is in', async () => {
+  it('asks for the first banner picture as its reply comes, and reads the position and checks the version only once it is in', async () => {
     const { t, located } = setUp();
     const page = await t.open<Home>('pages/home/home');
     expect(t.fake.preloaded).toEqual([BANNER]);
     expect(page.banner.in).toBe(false);
     expect(located).not.toHaveBeenCalled();
+    expect(t.server.requests('shop.help.version')).toHaveLength(0);
 
     t.fake.picturesArrive();
     await t.settle();
     expect(page.banner.in).toBe(true);
     expect(located).toHaveBeenCalledTimes(1);
+    expect(t.server.requests('shop.help.version')).toHaveLength(1);
     // the first store page carries the position read after the banner, not an empty place
     await t.advance(1000);
     expect(t.server.requests('merch.register2.nearby_merch').map((r) => r.fields.lng)).toEqual(['113.745845']);

@@ -109,7 +109,9 @@ export default class Home extends Page implements HomePlaceTarget {
     if (this.signedIn) void this.loadMember();
     else this.forgetMember();
     this.version = this.kit.device.appVersion();
-    if (this.kit.device.systemInfo().platform === 'android') void this.checkVersion();
+    // the check (its code, its request, perhaps its prompt) waits for the first banner, as the
+    // position does: the first screen draws nothing of it
+    if (this.kit.device.systemInfo().platform === 'android') void this.banner.passed().then(() => this.checkVersion());
   }
 
   override onReady(): void {
