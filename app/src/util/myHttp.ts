@@ -1,8 +1,9 @@
 import type { Clock, HttpReply, Kit } from '@/kit/types';
 import { asApiResponse } from '@/types/api';
+import { apiRequestOf, type Fields } from './httpRequest';
 import type { SessionStore } from './session';
 
-export type Fields = Record<string, unknown>;
+export { encodeFields, type Fields } from './httpRequest';
 
 export interface MyHttpRequest {
   /** the route name, appended to the API base */
@@ -18,17 +19,6 @@ export interface MyHttpRequest {
 }
 
 export const SIGN_IN_PAGE = '/pages/login1/login1';
-
-/** form encoding: structured values travel as their JSON text */
-export function encodeFields(fields: Fields): string {
-  return Object.entries(fields)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => {
-      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`;
-    })
-    .join('&');
-}
 
 export interface MyHttpDeps {
   kit: Pick<Kit, 'http' | 'ui' | 'nav'> & { clock: Clock };
@@ -57,20 +47,12 @@ export function createMyHttp(deps: MyHttpDeps) {
 
   async function myHttp(req: MyHttpRequest): Promise<HttpReply> {
     inFlight += 1;
-    const method = req.method ?? 'POST';
-    const body = encodeFields(req.data ?? {});
-    const header = { ...(req.header ?? {}) };
-    let url = deps.apiUrl + req.url;
-    if (method === 'GET') {
-      if (body) url += `&${body}`;
-    } else if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) {
-      header['content-type'] = 'application/x-www-form-urlencoded';
-    }
+    const { url, method, data, header } = apiRequestOf(deps.apiUrl, req);
     try {
       const reply = await deps.kit.http.request({
         url,
         method,
-        data: method === 'POST' ? body : undefined,
+        data,
         header,
         timeout: deps.timeout,
         background: req.background,
