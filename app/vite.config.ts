@@ -9,7 +9,6 @@ import { type ChunkPlan, chunkGroups, pageChunks } from './vite-plugins/chunkGro
 import { installableApp } from './pwa.js';
 import { precompress } from './vite-plugins/precompress.ts';
 import { preloadPage } from './vite-plugins/preloadPage.ts';
-import { startModule } from './vite-plugins/startModule.ts';
 import { vantAccessible } from './vite-plugins/vantAccessible.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -71,7 +70,6 @@ export default defineConfig({
     inlineSvg(`${appRoot}static-src`),
     vue(),
     preloadPage(START_PAGE),
-    startModule('start'),
     cspPlugin(),
     pageChunks(CHUNK_PLAN, { 'pages/GoodsDetails/GoodsDetails': 2 }),
     installableApp(),

@@ -1,5 +1,3 @@
-// first: it sends the home page's first requests while the rest of the app loads
-import { handOverStarted } from './start';
 import { createApp, defineAsyncComponent, h, ref, type Component } from 'vue';
 import 'vant/es/style/base.css';
 // the popup's styles go first, so the toast's own colours (loaded later, with the first toast) win
@@ -115,7 +113,6 @@ async function boot(): Promise<void> {
   });
   kit.http = late.offline.watch(http);
   late.services = createServices(kit, config);
-  handOverStarted(late.services.prefetch);
   late.loads = new PageLoads(kit);
   kit.overlays.follow(stack);
   // the browser's Back and Escape close what is open over the page before anything else

@@ -1,14 +1,13 @@
 import { shallowRef } from 'vue';
 import type { Kit } from '@/kit/types';
 import { KEYS } from '@/util/session';
-import { isAgreed, POLICY_VERSION } from './policy';
-
-export { POLICY_VERSION };
 
 // Phone app stores in China ask that an app show its privacy summary at the first start and
 // collect nothing before the user agrees: until then the app opens no page but the two legal
 // texts, reads no position and sends no request of its own.
 
+/** the date of the privacy policy in force; a newer policy asks again */
+export const POLICY_VERSION = '2024-03-01';
 export const USER_AGREEMENT_PAGE = 'pages/AboutUs/userXieyi/userXieyi';
 export const PRIVACY_POLICY_PAGE = 'pages/AboutUs/yszc/yszc';
 const CONSENT_PAGES: readonly string[] = [USER_AGREEMENT_PAGE, PRIVACY_POLICY_PAGE];
@@ -24,7 +23,7 @@ export class PrivacyConsent {
 
   constructor(private readonly kit: Pick<Kit, 'storage' | 'device' | 'nav'>) {
     this.agreed = new Promise((resolve) => (this.settle = resolve));
-    if (isAgreed(kit.storage)) this.done();
+    if (kit.storage.get(KEYS.privacyConsent) === POLICY_VERSION) this.done();
   }
 
   get pending(): boolean {

@@ -1,6 +1,6 @@
 import type { Clock } from '@/kit/types';
 import type { ApiResponse } from '@/types/api';
-export { requestKey } from '@/util/httpRequest';
+import { encodeFields, type Fields } from '@/util/myHttp';
 
 // Replies the app has on hand before a page asks. Two kinds, both kept in memory only:
 // - a prefetch: a finger on a card starts the request of the page the card opens, before the tap.
@@ -12,6 +12,12 @@ export { requestKey } from '@/util/httpRequest';
 
 /** how long a prefetched reply waits for the tap that uses it */
 export const PREFETCH_KEPT_MS = 10_000;
+
+/** one request as its route, method and fields: the same request whatever the order or type of its values */
+export function requestKey(route: string, fields: Fields, method: 'GET' | 'POST' = 'POST'): string {
+  const sorted = Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  return `${method} ${route} ${encodeFields(sorted)}`;
+}
 
 type Reply = Promise<ApiResponse | null>;
 

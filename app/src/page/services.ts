@@ -113,11 +113,7 @@ export class PageServices {
     // one that got no reply leaves the asking to this request
     const prefetched = this.prefetches.take(key);
     const handed = prefetched && (await prefetched);
-    if (handed) {
-      // a later request that may reuse this one's reply (the categories tab) takes it too
-      if (options.reuse !== undefined) this.prefetches.remember(key, Promise.resolve(handed));
-      return handed;
-    }
+    if (handed) return handed;
     if (options.reuse === undefined) return this.ask(route, fields, options);
     const recent = this.prefetches.recentReply(key, options.reuse);
     const reused = recent && (await recent);

@@ -1,9 +1,8 @@
 import type { Clock, HttpReply, Kit } from '@/kit/types';
 import { asApiResponse } from '@/types/api';
-import { apiRequestOf, type Fields } from './httpRequest';
 import type { SessionStore } from './session';
 
-export { encodeFields, type Fields } from './httpRequest';
+export type Fields = Record<string, unknown>;
 
 export interface MyHttpRequest {
   /** the route name, appended to the API base */
@@ -19,6 +18,17 @@ export interface MyHttpRequest {
 }
 
 export const SIGN_IN_PAGE = '/pages/login1/login1';
+
+/** form encoding: structured values travel as their JSON text */
+export function encodeFields(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
 
 export interface MyHttpDeps {
   kit: Pick<Kit, 'http' | 'ui' | 'nav'> & { clock: Clock };
@@ -47,12 +57,20 @@ export function createMyHttp(deps: MyHttpDeps) {
 
   async function myHttp(req: MyHttpRequest): Promise<HttpReply> {
     inFlight += 1;
-    const { url, method, data, header } = apiRequestOf(deps.apiUrl, req);
+    const method = req.method ?? 'POST';
+    const body = encodeFields(req.data ?? {});
+    const header = { ...(req.header ?? {}) };
+    let url = deps.apiUrl + req.url;
+    if (method === 'GET') {
+      if (body) url += `&${body}`;
+    } else if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) {
+      header['content-type'] = 'application/x-www-form-urlencoded';
+    }
     try {
       const reply = await deps.kit.http.request({
         url,
         method,
-        data,
+        data: method === 'POST' ? body : undefined,
         header,
         timeout: deps.timeout,
         background: req.background,

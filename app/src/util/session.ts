@@ -1,8 +1,20 @@
 import type { DraftStorage, Media, Storage } from '@/kit/types';
 import { clearDrafts } from './drafts';
-import { KEYS } from './keys';
 
-export { KEYS };
+// Every key the app keeps on the phone.
+export const KEYS = {
+  uid: 'uid',
+  token: 'token',
+  userInfo: 'userInfo',
+  isload: 'isload',
+  isqdt: 'isqdt',
+  SearchRecordArr: 'SearchRecordArr',
+  goods_type_fjzq: 'goods_type_fjzq',
+  /** the version of the privacy policy the user agreed to at first start */
+  privacyConsent: 'privacyConsent',
+  /** the home page's last public replies, drawn at once on the next start (pages/home/keptHome.ts) */
+  keptHome: 'keptHome',
+} as const;
 
 export type SessionKey = (typeof KEYS)[keyof typeof KEYS];
 
