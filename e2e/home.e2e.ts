@@ -39,6 +39,9 @@ describe('home journeys', () => {
     expect(cells.at(-1)).toBe('更多');
     expect(cells.length).toBeLessThanOrEqual(5 + 9 + 1);
     await expect.poll(() => home.locator('.home__store-km').first().textContent()).toMatch(/\d(\.\d+)?KM/);
+    // sent before the app has loaded or by the page itself, each of the first requests goes out once
+    for (const route of ['shop.notice.home_ascdata', 'shop.category2', 'merch.register2.yx_goods_list', 'shop.article.acclist'])
+      expect(requests.filter((r) => r.route === route), route).toHaveLength(1);
     await j.shot('home-top');
 
     await home.locator('.shell__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
