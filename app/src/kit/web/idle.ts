@@ -1,5 +1,8 @@
+import { watchLoads } from './quiet';
+
 // When the browser has nothing better to do: the app quiet (no request of the app's own on its way,
-// no file arriving) for a while, then an idle moment of the main thread.
+// no file arriving) for a while, then an idle moment of the main thread. Stricter than quiet.ts's
+// wait for the service worker: a touch or a request on its way puts it off again.
 
 /** gives up waiting for an idle moment after this long, and runs all the same */
 const IDLE_TIMEOUT_MS = 2000;
@@ -44,18 +47,13 @@ export function whenQuiet(ms: number, busy: () => boolean, then: () => void): Ca
     idle = undefined;
     timer = setTimeout(check, ms);
   };
-  let observer: PerformanceObserver | undefined;
-  try {
-    observer = new PerformanceObserver(activity);
-    observer.observe({ type: 'resource' });
-  } catch {
-    // no resource timing: the app's own requests alone tell
-  }
+  // without resource timing, the app's own requests alone tell
+  const stopWatching = watchLoads(activity);
   addEventListener('pointerdown', activity, { capture: true, passive: true });
   timer = setTimeout(check, ms);
   function stop() {
     clearTimeout(timer);
-    observer?.disconnect();
+    stopWatching();
     removeEventListener('pointerdown', activity, { capture: true });
   }
   return () => {
